@@ -1,0 +1,69 @@
+import type { WindowSettings } from './settings';
+
+/**
+ * The one object the interface sees of the desktop process. It is injected
+ * into the main window's top frame only, as `window[BRIDGE_GLOBAL]`.
+ * Every member that does work is asynchronous and may fail.
+ */
+export const BRIDGE_GLOBAL = 'kplBridge';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface BridgeRequest {
+  readonly method: HttpMethod;
+  /** Absolute address; must lie under the learning-service or scripture base address. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Request body text; absent for requests without a body. */
+  readonly body?: string;
+  /** Give up when no complete reply has arrived within this many milliseconds. */
+  readonly timeoutMs: number;
+}
+
+export interface BridgeReply {
+  readonly status: number;
+  readonly bodyText: string;
+}
+
+/**
+ * Why a request produced no reply. `refused` means the desktop process would
+ * not send it (an address outside the allowed bases, or a malformed request).
+ */
+export type NoReplyReason = 'timeout' | 'network' | 'refused';
+
+/** What `request` resolves to: a reply, or the reason there is none. */
+export type BridgeRequestOutcome =
+  | { readonly ok: true; readonly reply: BridgeReply }
+  | { readonly ok: false; readonly reason: NoReplyReason; readonly message: string };
+
+export interface BridgeStore {
+  /** The stored text, or null when nothing is stored under the key. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, text: string): Promise<void>;
+  /** Removing an absent key is not a failure. */
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface Bridge {
+  /** The operating system's identifier as Node names it ("linux", "darwin", "win32"). */
+  readonly platform: string;
+  /** The operating system's version as the desktop process reports it. */
+  readonly osVersion: string;
+  /** The deployment's settings for the interface, frozen. */
+  readonly settings: WindowSettings;
+  /** Opens a new catalogue window on the address. Resolves once the request is taken. */
+  openPurchaseWindow(url: string): Promise<void>;
+  /** Hands the address to the system's default handler. Rejects for schemes the application does not use. */
+  openExternal(url: string): Promise<void>;
+  /** Whether the system has a handler for the address's scheme; true where it cannot tell. */
+  canOpenExternal(url: string): Promise<boolean>;
+  readonly store: BridgeStore;
+  /** Sends one HTTP request through the desktop process. Never rejects: a missing reply is an outcome. */
+  request(init: BridgeRequest): Promise<BridgeRequestOutcome>;
+}
+
+declare global {
+  interface Window {
+    kplBridge?: Bridge;
+  }
+}
