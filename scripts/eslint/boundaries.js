@@ -4,6 +4,7 @@
 //   process) imports nothing of Node and nothing of the desktop process.
 // - The desktop process (src/shell/desktop/) imports nothing of the window's
 //   code except the shared bridge and settings types in src/shared/.
+// Tests of window code may use Node's modules, never the desktop process.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
 
@@ -31,13 +32,16 @@ const layers = {
     if (!inside(file, src)) return {};
     const inDesktop = inside(file, desktop);
     const inShared = inside(file, shared);
+    // Tests of window code run under Node and may use its modules (a local
+    // server, say); they still may not reach into the desktop process.
+    const isTest = /\.test\.tsx?$/.test(file);
 
     function check(node, name) {
       if (typeof name !== 'string') return;
       const relative = name.startsWith('.');
       const target = relative ? path.resolve(path.dirname(file), name) : null;
       if (!inDesktop) {
-        if (nodeBuiltins.has(name) || name === 'puppeteer-core') {
+        if (!isTest && (nodeBuiltins.has(name) || name === 'puppeteer-core')) {
           context.report({ node, messageId: 'nodeInWindow', data: { name } });
         } else if (target && inside(target, desktop)) {
           context.report({ node, messageId: 'desktopInWindow', data: { name } });
