@@ -1,0 +1,62 @@
+// The application's identity, written in one place. The version comes from
+// package.json so it is never written twice.
+import packageJson from '../../../package.json' with { type: 'json' };
+
+/** The process's name, also the label of the macOS application menu. */
+export const APP_NAME = 'KPL App';
+/** The main window's title and the about panel's name. */
+export const DISPLAY_NAME = 'Corvanth Bible Institute';
+export const VERSION: string = packageJson.version;
+/** The first title of every catalogue window. */
+export const CATALOGUE_TITLE = 'Course Catalogue';
+
+/** The standard menu items, by the role names a desktop toolkit knows them. */
+export type MenuRole =
+  | 'about'
+  | 'services'
+  | 'hide'
+  | 'hideOthers'
+  | 'unhide'
+  | 'quit'
+  | 'undo'
+  | 'redo'
+  | 'cut'
+  | 'copy'
+  | 'paste'
+  | 'selectAll'
+  | 'reload'
+  | 'resetZoom'
+  | 'zoomIn'
+  | 'zoomOut'
+  | 'togglefullscreen'
+  | 'minimize'
+  | 'zoom'
+  | 'front';
+
+export type MenuItem = { readonly role: MenuRole } | { readonly type: 'separator' };
+
+export interface Menu {
+  readonly label: string;
+  readonly submenu: readonly MenuItem[];
+}
+
+const bar: MenuItem = { type: 'separator' };
+const items = (...roles: (MenuRole | '-')[]): MenuItem[] => roles.map((r) => (r === '-' ? bar : { role: r }));
+
+/**
+ * The application menu for macOS, as data; null on every other system, where
+ * the windows have no menu bar at all. There is deliberately no developer
+ * tools entry.
+ */
+export function menuTemplate(platform: string): readonly Menu[] | null {
+  if (platform !== 'darwin') return null;
+  return [
+    {
+      label: APP_NAME,
+      submenu: items('about', '-', 'services', '-', 'hide', 'hideOthers', 'unhide', '-', 'quit'),
+    },
+    { label: 'Edit', submenu: items('undo', 'redo', '-', 'cut', 'copy', 'paste', 'selectAll') },
+    { label: 'View', submenu: items('reload', 'resetZoom', 'zoomIn', 'zoomOut', '-', 'togglefullscreen') },
+    { label: 'Window', submenu: items('minimize', 'zoom', '-', 'front') },
+  ];
+}
