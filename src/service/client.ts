@@ -1,0 +1,129 @@
+import { version } from '../../package.json';
+import type { BridgeRequest, BridgeRequestOutcome, HttpMethod } from '../shared/bridge';
+import { getBridge } from '../shell/bridge/bridgeClient';
+import { ServiceError, type ServiceReply } from './serviceError';
+
+/** The stored key of the session token, read before every request. */
+export const TOKEN_KEY = 'kpl_token';
+
+/** The application's version, kept in one place: package.json. */
+export const APP_VERSION: string = version;
+
+/** Product identification sent as "User-Agent"; the words "Android" are part of the fixed text. */
+export function USER_AGENT(osVersion: string): string {
+  return `CorvanthBibleInstitute/${APP_VERSION} (Android; Android ${osVersion})`;
+}
+
+/** Cancels a scheduled call. */
+export type CancelTimer = () => void;
+
+export interface ServiceClientOptions {
+  /** Give up on a request after this many milliseconds without a complete reply. */
+  readonly timeoutMs: number;
+  /** Runs `run` once after `ms` milliseconds; tests pass their own clock. */
+  readonly schedule: (run: () => void, ms: number) => CancelTimer;
+}
+
+const defaultOptions: ServiceClientOptions = {
+  timeoutMs: 15_000,
+  schedule: (run, ms) => {
+    const id = setTimeout(run, ms);
+    return () => clearTimeout(id);
+  },
+};
+
+let options: ServiceClientOptions = defaultOptions;
+
+/** Changes the time-out or the clock (tests); with no argument, back to the defaults. */
+export function configureServiceClient(overrides?: Partial<ServiceClientOptions>): void {
+  options = { ...defaultOptions, ...overrides };
+}
+
+/** One request to the learning service, relative to its base address. */
+export interface ServiceRequest {
+  readonly method: HttpMethod;
+  /** Path and query under the base address, e.g. "/module.php?id=12". */
+  readonly path: string;
+  /** The JSON body; `undefined` sends no body at all. */
+  readonly body?: unknown;
+}
+
+/**
+ * Decodes a reply body: JSON when it parses, the raw text when it does not,
+ * `undefined` when the body is empty.
+ */
+export function decodeBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function readToken(): Promise<string> {
+  try {
+    return (await getBridge().store.getItem(TOKEN_KEY)) ?? '';
+  } catch {
+    // An unreadable store is treated like an empty one: the request goes out
+    // unauthorised and the service decides.
+    return '';
+  }
+}
+
+/**
+ * Sends one request and applies the failure convention: a status from 200 to
+ * 299 resolves with the reply; any other status rejects with a `ServiceError`
+ * carrying the reply; no reply, or none within the time-out, rejects with a
+ * `ServiceError` without one. Never retries, caches or touches the session.
+ */
+export async function sendRequest(request: ServiceRequest): Promise<ServiceReply> {
+  const bridge = getBridge();
+  const { timeoutMs, schedule } = options;
+
+  const token = await readToken();
+  const headers: Record<string, string> = {};
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
+  headers['User-Agent'] = USER_AGENT(bridge.osVersion);
+  headers['Content-Type'] = 'application/json';
+  headers.Accept = 'application/json';
+
+  const base = bridge.settings.serviceBaseAddress.replace(/\/+$/, '');
+  const init: BridgeRequest = {
+    method: request.method,
+    url: base + request.path,
+    headers,
+    timeoutMs,
+    ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+  };
+
+  let cancel: CancelTimer = () => undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    cancel = schedule(() => {
+      reject(new ServiceError('timeout', `No reply within ${timeoutMs / 1000} seconds`));
+    }, timeoutMs);
+  });
+  // The race below observes the rejection; this keeps a late one from being reported as unhandled.
+  timedOut.catch(() => undefined);
+
+  try {
+    const sent = bridge.request(init).catch((error: unknown): BridgeRequestOutcome => ({
+      ok: false,
+      reason: 'network',
+      message: error instanceof Error ? error.message : String(error),
+    }));
+    const outcome = await Promise.race([sent, timedOut]);
+    if (!outcome.ok) {
+      const message =
+        outcome.reason === 'timeout' ? `No reply within ${timeoutMs / 1000} seconds` : outcome.message;
+      throw new ServiceError(outcome.reason, message);
+    }
+    const reply: ServiceReply = { status: outcome.reply.status, body: decodeBody(outcome.reply.bodyText) };
+    if (reply.status < 200 || reply.status > 299) {
+      throw new ServiceError('status', `Request failed with status ${reply.status}`, reply);
+    }
+    return reply;
+  } finally {
+    cancel();
+  }
+}
