@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setBridge } from '../bridge/bridgeClient';
+import { createFakeBridge, type FakeBridge } from '../bridge/fakeBridge';
+import { createManualTimers } from '../../ui/manualTimers';
+import { ThemeProvider, useTheme } from './ThemeProvider';
+import { darkTheme, lightTheme } from './colors';
+
+const drawn: boolean[] = [];
+
+function Probe() {
+  const { theme, isDark, toggleTheme } = useTheme();
+  drawn.push(isDark);
+  return (
+    <button type="button" onClick={toggleTheme} data-bg={theme.bg}>
+      {isDark ? 'dark' : 'light'}
+    </button>
+  );
+}
+
+/** A bridge whose theme read is answered only when the test says so. */
+function slowStoreBridge(): { bridge: FakeBridge; answer(value: string | null): void } {
+  const bridge = createFakeBridge();
+  let answer: (value: string | null) => void = () => undefined;
+  const pending = new Promise<string | null>((resolve) => (answer = resolve));
+  return {
+    bridge: { ...bridge, store: { ...bridge.store, getItem: () => pending } },
+    answer: (value) => answer(value),
+  };
+}
+
+afterEach(() => {
+  drawn.length = 0;
+  setBridge(undefined);
+});
+
+describe('ThemeProvider', () => {
+  it.each([
+    { stored: undefined, expected: 'dark' },
+    { stored: 'dark', expected: 'dark' },
+    { stored: 'light', expected: 'light' },
+    { stored: 'sepia', expected: 'light' },
+    { stored: '', expected: 'light' },
+  ])('stored $stored draws $expected from the first frame', async ({ stored, expected }) => {
+    setBridge(createFakeBridge({ stored: stored === undefined ? {} : { kpl_theme: stored } }));
+    render(
+      <ThemeProvider timers={createManualTimers()}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('button')).toHaveTextContent(expected);
+    expect(drawn[0]).toBe(expected === 'dark');
+  });
+
+  it('uses the dark palette when the store cannot be read', async () => {
+    const bridge = createFakeBridge({ stored: { kpl_theme: 'light' } });
+    bridge.failStore({ get: true });
+    setBridge(bridge);
+    render(
+      <ThemeProvider timers={createManualTimers()}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('button')).toHaveTextContent('dark');
+  });
+
+  it('draws nothing until 500 ms pass, then dark, then the stored choice when it arrives', async () => {
+    const { bridge, answer } = slowStoreBridge();
+    setBridge(bridge);
+    const timers = createManualTimers();
+    render(
+      <ThemeProvider timers={timers}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    act(() => timers.advance(499));
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => timers.advance(1));
+    expect(screen.getByRole('button')).toHaveTextContent('dark');
+    await act(() => {
+      answer('light');
+      return Promise.resolve();
+    });
+    expect(screen.getByRole('button')).toHaveTextContent('light');
+  });
+
+  it('toggling twice restores the first palette and stores each choice', async () => {
+    const bridge = createFakeBridge({ stored: { kpl_theme: 'light' } });
+    const writes: string[] = [];
+    setBridge({
+      ...bridge,
+      store: {
+        ...bridge.store,
+        setItem: (key, text) => {
+          writes.push(`${key}=${text}`);
+          return bridge.store.setItem(key, text);
+        },
+      },
+    });
+    render(
+      <ThemeProvider timers={createManualTimers()}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    const button = await screen.findByRole('button');
+    await userEvent.click(button);
+    expect(button).toHaveTextContent('dark');
+    expect(document.body.style.backgroundColor).toBe('rgb(20, 20, 20)');
+    await userEvent.click(button);
+    expect(button).toHaveTextContent('light');
+    expect(button).toHaveAttribute('data-bg', lightTheme.bg);
+    expect(document.body.style.backgroundColor).toBe('rgb(245, 245, 240)');
+    expect(document.documentElement.style.getPropertyValue('--kpl-text')).toBe(lightTheme.text);
+    expect(writes).toEqual(['kpl_theme=dark', 'kpl_theme=light']);
+    expect(bridge.stored.get('kpl_theme')).toBe('light');
+  });
+
+  it('still switches the palette when the choice cannot be stored', async () => {
+    const bridge = createFakeBridge();
+    bridge.failStore({ set: true });
+    setBridge(bridge);
+    render(
+      <ThemeProvider timers={createManualTimers()}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    const button = await screen.findByRole('button');
+    expect(button).toHaveAttribute('data-bg', darkTheme.bg);
+    await userEvent.click(button);
+    expect(button).toHaveTextContent('light');
+    expect(bridge.stored.has('kpl_theme')).toBe(false);
+  });
+});

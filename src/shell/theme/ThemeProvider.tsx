@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { getBridge } from '../bridge/bridgeClient';
+import { realTimers, type Timers } from '../../ui/timers';
+import { darkTheme, lightTheme, type Theme } from './colors';
+import { applyThemeToDocument } from './applyTheme';
+
+/** Stored key of the theme choice; its value is "dark" or "light". */
+export const THEME_KEY = 'kpl_theme';
+
+/** How long the interface waits for the stored choice before drawing in the dark palette. */
+export const THEME_WAIT_MS = 500;
+
+export interface ThemeState {
+  /** The palette in force. */
+  theme: Theme;
+  isDark: boolean;
+  /** Switches to the other palette and stores the choice (not waited for; a failure is ignored). */
+  toggleTheme(): void;
+}
+
+const ThemeContext = createContext<ThemeState | null>(null);
+
+export interface ThemeProviderProps {
+  children?: ReactNode;
+  timers?: Timers;
+}
+
+async function readStoredTheme(): Promise<string | null> {
+  return getBridge().store.getItem(THEME_KEY);
+}
+
+function storeTheme(isDark: boolean): void {
+  try {
+    getBridge()
+      .store.setItem(THEME_KEY, isDark ? 'dark' : 'light')
+      .catch(() => undefined);
+  } catch {
+    // No store in this window: the choice holds for this run only.
+  }
+}
+
+/**
+ * The outermost layer of the interface: holds the palette choice and draws
+ * nothing until the stored choice is known or the wait has passed.
+ */
+export function ThemeProvider({ children, timers = realTimers }: ThemeProviderProps) {
+  const [isDark, setIsDark] = useState(true);
+  const [ready, setReady] = useState(false);
+  const isDarkRef = useRef(true);
+
+  useLayoutEffect(() => {
+    let active = true;
+    const wait = timers.setTimeout(() => {
+      if (active) setReady(true);
+    }, THEME_WAIT_MS);
+    const settle = (stored: string | null) => {
+      timers.clearTimeout(wait);
+      if (!active) return;
+      if (stored !== null) {
+        isDarkRef.current = stored === 'dark';
+        setIsDark(isDarkRef.current);
+      }
+      setReady(true);
+    };
+    readStoredTheme().then(settle, () => settle(null));
+    return () => {
+      active = false;
+      timers.clearTimeout(wait);
+    };
+  }, [timers]);
+
+  const theme = isDark ? darkTheme : lightTheme;
+
+  useLayoutEffect(() => {
+    applyThemeToDocument(theme);
+  }, [theme]);
+
+  const toggleTheme = useCallback(() => {
+    isDarkRef.current = !isDarkRef.current;
+    setIsDark(isDarkRef.current);
+    storeTheme(isDarkRef.current);
+  }, []);
+
+  const value = useMemo(() => ({ theme, isDark, toggleTheme }), [theme, isDark, toggleTheme]);
+
+  if (!ready) return null;
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** The palette in force and the switch between palettes. */
+export function useTheme(): ThemeState {
+  const state = useContext(ThemeContext);
+  if (!state) throw new Error('useTheme is used outside ThemeProvider');
+  return state;
+}
