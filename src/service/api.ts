@@ -5,12 +5,39 @@
  */
 import { sendRequest, type ServiceRequest } from './client';
 import {
+  decodeAchievementsReply,
   decodeAuthReply,
+  decodeCatalogueReply,
+  decodeCertificateReply,
+  decodeDashboardReply,
+  decodeLessonNotesReply,
+  decodeLessonReply,
   decodeMeReply,
+  decodeModuleReply,
+  decodeModulesReply,
+  decodeOtpReply,
+  decodeProfileReply,
+  decodeProgressReply,
+  decodeQuizReply,
+  decodeQuizSubmitReply,
   isObject,
+  member,
+  type AchievementsReply,
   type AuthReply,
+  type CatalogueReply,
+  type CertificateReply,
+  type DashboardReply,
   type Identifier,
+  type LessonNotesReply,
+  type LessonReply,
   type MeReply,
+  type ModuleReply,
+  type ModulesReply,
+  type OtpReply,
+  type ProfileReply,
+  type ProgressReply,
+  type QuizReply,
+  type QuizSubmitReply,
 } from './records';
 import { ServiceError, type ServiceReply } from './serviceError';
 
@@ -34,6 +61,18 @@ async function fetchObject(request: ServiceRequest): Promise<ServiceReply> {
     throw new ServiceError('malformed', `Unreadable reply (status ${reply.status})`, reply);
   }
   return reply;
+}
+
+/** Reads a reply through its decoder. */
+async function read<T>(request: ServiceRequest, decode: (body: unknown) => T): Promise<T> {
+  return decode((await fetchObject(request)).body);
+}
+
+/** Fails like a malformed reply when `member` is not an object of the reply. */
+function requireObject(reply: ServiceReply, key: string): void {
+  if (!isObject(member(reply.body, key))) {
+    throw new ServiceError('malformed', `Reply without ${key} (status ${reply.status})`, reply);
+  }
 }
 
 function get(path: string): ServiceRequest {
@@ -75,4 +114,123 @@ export async function getMe(): Promise<MeReply> {
     throw new ServiceError('malformed', `Reply without user (status ${reply.status})`, reply);
   }
   return decoded;
+}
+
+/** A one-time sign-in code for the school's website. */
+export function getOtp(): Promise<OtpReply> {
+  return read(post('/auth/otp.php'), decodeOtpReply);
+}
+
+export function getDashboard(): Promise<DashboardReply> {
+  return read(get('/dashboard.php'), decodeDashboardReply);
+}
+
+export function getModules(): Promise<ModulesReply> {
+  return read(get('/modules.php'), decodeModulesReply);
+}
+
+/** A module and its lessons; a reply without the `module` object is a failure. */
+export async function getModule(moduleId: Identifier): Promise<ModuleReply> {
+  const reply = await fetchObject(get(`/module.php?id=${queryValue(moduleId)}`));
+  requireObject(reply, 'module');
+  return decodeModuleReply(reply.body);
+}
+
+/** A lesson with its quiz and resources; a reply without the `lesson` object is a failure. */
+export async function getLesson(lessonId: Identifier): Promise<LessonReply> {
+  const reply = await fetchObject(get(`/lesson.php?id=${queryValue(lessonId)}`));
+  requireObject(reply, 'lesson');
+  return decodeLessonReply(reply.body);
+}
+
+/** Saves lesson progress: `lesson_id` first, then the fields as given (a `lesson_id` among them is ignored). */
+export function saveLessonProgress(lessonId: Identifier, fields: BodyFields): Promise<void> {
+  const body: Record<string, unknown> = { lesson_id: lessonId };
+  for (const [key, value] of Object.entries(fields)) {
+    if (key !== 'lesson_id') body[key] = value;
+  }
+  return send(post('/lesson-progress.php', body));
+}
+
+export function getLessonNotes(lessonId: Identifier): Promise<LessonNotesReply> {
+  return read(get(`/lesson-notes.php?lesson_id=${queryValue(lessonId)}`), decodeLessonNotesReply);
+}
+
+export function saveLessonNotes(lessonId: Identifier, notes: string): Promise<void> {
+  return send(post('/lesson-notes.php', { lesson_id: lessonId, notes }));
+}
+
+export function getQuiz(quizId: Identifier): Promise<QuizReply> {
+  return read(get(`/quiz.php?id=${queryValue(quizId)}`), decodeQuizReply);
+}
+
+/** One chosen answer, as the quiz screen builds it. */
+export interface QuizAnswer {
+  readonly question_id: Identifier;
+  readonly option_id: Identifier;
+}
+
+export function submitQuiz(quizId: Identifier, answers: readonly QuizAnswer[]): Promise<QuizSubmitReply> {
+  return read(post('/quiz-submit.php', { quiz_id: quizId, answers }), decodeQuizSubmitReply);
+}
+
+export function trackLiveAttendance(lessonId: Identifier, moduleId: Identifier): Promise<void> {
+  return send(post('/track-live-attendance.php', { lesson_id: lessonId, module_id: moduleId }));
+}
+
+/** The certificate document's address; a reply without a non-empty `url` is a failure. */
+export async function getCertificate(moduleId: Identifier): Promise<CertificateReply> {
+  const reply = await fetchObject(get(`/certificate.php?module_id=${queryValue(moduleId)}`));
+  const decoded = decodeCertificateReply(reply.body);
+  if (decoded.url === '') {
+    throw new ServiceError('malformed', `Reply without url (status ${reply.status})`, reply);
+  }
+  return decoded;
+}
+
+/** Saves watch progress: `watch_time` in seconds, `percentage` a whole number 0 to 100. */
+export function saveVideoProgress(
+  lessonId: Identifier,
+  watchTime: number,
+  percentage: number,
+  completed = false,
+): Promise<void> {
+  return send(
+    post('/save-video-progress.php', {
+      lesson_id: lessonId,
+      watch_time: watchTime,
+      percentage,
+      completed,
+    }),
+  );
+}
+
+export function getProgress(): Promise<ProgressReply> {
+  return read(get('/progress.php'), decodeProgressReply);
+}
+
+export function getAchievements(): Promise<AchievementsReply> {
+  return read(get('/achievements.php'), decodeAchievementsReply);
+}
+
+export function getCatalogue(): Promise<CatalogueReply> {
+  return read(get('/catalogue.php'), decodeCatalogueReply);
+}
+
+export function getProfile(): Promise<ProfileReply> {
+  return read(get('/profile.php'), decodeProfileReply);
+}
+
+/** Updates the profile; the fields go out as given (the screen sends first_name, last_name, whatsapp_number). */
+export function updateProfile(fields: BodyFields): Promise<void> {
+  return send({ method: 'PUT', path: '/profile.php', body: { ...fields } });
+}
+
+/** Changes the password; the fields go out as given (the screen sends current_password, new_password). */
+export function changePassword(fields: BodyFields): Promise<void> {
+  return send(post('/change-password.php', { ...fields }));
+}
+
+export function deactivateAccount(): Promise<void> {
+  return send(post('/deactivate-account.php'));
 }
