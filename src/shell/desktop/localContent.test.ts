@@ -1,0 +1,133 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Logger } from './log';
+import { contentTypeFor, serveLocalContent } from './localContent';
+
+const SPLASH = '/assets/assets/splash-icon.b33b2c12fee3143dc7459410f05d178f.png';
+
+function recordingLog(): Logger & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
+}
+
+let root: string;
+let content: string;
+let outside: string;
+
+beforeAll(() => {
+  root = realpathSync(mkdtempSync(join(tmpdir(), 'kpl-content-')));
+  content = join(root, 'app');
+  outside = join(root, 'secret.txt');
+  mkdirSync(join(content, 'assets', 'assets'), { recursive: true });
+  mkdirSync(join(content, 'docs'));
+  writeFileSync(join(content, 'index.html'), '<h1>start</h1>');
+  writeFileSync(join(content, SPLASH), 'png bytes');
+  writeFileSync(join(content, 'assets', 'LOGO.PNG'), 'logo');
+  writeFileSync(join(content, 'my file.txt'), 'blanks');
+  writeFileSync(join(content, 'Makefile'), 'make');
+  writeFileSync(outside, 'do not serve');
+  symlinkSync(outside, join(content, 'link-out.txt'));
+  symlinkSync(join(content, 'index.html'), join(content, 'link-in.html'));
+});
+
+describe('serveLocalContent', () => {
+  it.each([
+    [
+      'the start page by its full path',
+      () => pathToFileURL(join(content, 'index.html')).href,
+      'text/html',
+      '<h1>start</h1>',
+    ],
+    ['the start page by its root-based path', () => 'file:///index.html', 'text/html', '<h1>start</h1>'],
+    ['a packaged picture not at the disk root', () => `file://${SPLASH}`, 'image/png', 'png bytes'],
+    ['an extension in capitals', () => 'file:///assets/LOGO.PNG', 'image/png', 'logo'],
+    ['percent-encoded blanks', () => 'file:///my%20file.txt', 'text/plain', 'blanks'],
+    ['a file without extension', () => 'file:///Makefile', 'application/octet-stream', 'make'],
+    ['a link that stays inside', () => 'file:///link-in.html', 'text/html', '<h1>start</h1>'],
+    ['a query and fragment ignored', () => 'file:///index.html?x=1#top', 'text/html', '<h1>start</h1>'],
+  ])('serves %s', async (_name, url, type, body) => {
+    const log = recordingLog();
+    const answer = await serveLocalContent(url(), content, log);
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toEqual({ 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
+    expect(answer.body.toString()).toBe(body);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a missing file', 'file:///missing.js', '/missing.js'],
+    ['a directory', 'file:///docs', '/docs'],
+    ['the content directory itself', 'file:///', '/'],
+  ])('answers 404 for %s and logs it', async (_name, url, logged) => {
+    const log = recordingLog();
+    const answer = await serveLocalContent(url, content, log);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).toBe('Not found');
+    expect(log.lines).toEqual([`[file://] not found: ${logged}`]);
+  });
+
+  it.each([
+    ['a file outside by its absolute path', () => pathToFileURL(outside).href],
+    ['a system file', () => 'file:///etc/passwd'],
+    ['encoded dots', () => 'file:///%2e%2e/secret.txt'],
+    ['encoded dots and slashes', () => 'file:///assets/%2E%2E%2F%2E%2E%2Fsecret.txt'],
+    ['an encoded backslash', () => 'file:///..%5Csecret.txt'],
+    ['plain dots', () => 'file:///../secret.txt'],
+    ['a link leading out', () => 'file:///link-out.txt'],
+    ['a NUL byte', () => 'file:///index.html%00.png'],
+    ['malformed percent-encoding', () => 'file:///index%E0%A4%A.html'],
+    ['another scheme', () => 'https://example.test/index.html'],
+    ['no address at all', () => 'not a url'],
+  ])('refuses %s with 404', async (_name, url) => {
+    const log = recordingLog();
+    const answer = await serveLocalContent(url(), content, log);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).toBe('Not found');
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^\[file:\/\/\] not found: /);
+  });
+
+  it('adds the caller’s headers by content type', async () => {
+    const csp = (type: string): Record<string, string> =>
+      type === 'text/html' ? { 'Content-Security-Policy': "default-src 'self'" } : {};
+    const page = await serveLocalContent('file:///index.html', content, recordingLog(), {
+      extraHeaders: csp,
+    });
+    const picture = await serveLocalContent(`file://${SPLASH}`, content, recordingLog(), {
+      extraHeaders: csp,
+    });
+    expect(page.headers['Content-Security-Policy']).toBe("default-src 'self'");
+    expect(picture.headers).not.toHaveProperty('Content-Security-Policy');
+  });
+});
+
+describe('contentTypeFor', () => {
+  it.each([
+    ['a.html', 'text/html'],
+    ['a.js', 'application/javascript'],
+    ['a.MJS', 'application/javascript'],
+    ['a.css', 'text/css'],
+    ['a.json', 'application/json'],
+    ['a.jpg', 'image/jpeg'],
+    ['a.JPEG', 'image/jpeg'],
+    ['a.gif', 'image/gif'],
+    ['a.svg', 'image/svg+xml'],
+    ['a.ico', 'image/x-icon'],
+    ['a.woff', 'font/woff'],
+    ['a.woff2', 'font/woff2'],
+    ['a.ttf', 'font/ttf'],
+    ['a.otf', 'font/otf'],
+    ['a.mp4', 'video/mp4'],
+    ['a.webm', 'video/webm'],
+    ['a.mp3', 'audio/mpeg'],
+    ['a.wav', 'audio/wav'],
+    ['a.txt', 'text/plain'],
+    ['a.tar.gz', 'application/octet-stream'],
+    ['.html', 'application/octet-stream'],
+  ])('%s → %s', (file, type) => {
+    expect(contentTypeFor(file)).toBe(type);
+  });
+});
