@@ -20,7 +20,7 @@ function fakeKeyring() {
   const secrets = new Map<string, string>();
   const calls: { args: readonly string[]; input?: string }[] = [];
   let broken = false;
-  const run: RunCommand = async (command, args, input) => {
+  const answer = (command: string, args: readonly string[], input?: string): CommandResult => {
     calls.push({ args, input });
     if (command !== 'secret-tool') throw new Error('unexpected command');
     if (broken) return { code: 1, stdout: '', stderr: 'Cannot create an item in a locked collection' };
@@ -38,16 +38,20 @@ function fakeKeyring() {
         return { code: 2, stdout: '', stderr: 'usage' };
     }
   };
+  const run: RunCommand = (command, args, input) => {
+    try {
+      return Promise.resolve(answer(command, args, input));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  };
   return { secrets, calls, run, breakIt: () => (broken = true) };
 }
 
 const missingCommand: RunCommand = () =>
   Promise.reject(Object.assign(new Error('spawn secret-tool ENOENT'), { code: 'ENOENT' }));
-const noService: RunCommand = async () => ({
-  code: 1,
-  stdout: '',
-  stderr: 'Cannot autolaunch D-Bus without X11',
-});
+const noService: RunCommand = () =>
+  Promise.resolve({ code: 1, stdout: '', stderr: 'Cannot autolaunch D-Bus without X11' });
 
 describe('the session token without a credential store', () => {
   it.each([
