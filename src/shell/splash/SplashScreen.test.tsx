@@ -1,0 +1,59 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBridge } from '../bridge/fakeBridge';
+import { createManualTimers } from '../../ui/manualTimers';
+import { renderInShell } from '../../ui/testing/renderInShell';
+import { SplashScreen } from './SplashScreen';
+
+const initialWidth = window.innerWidth;
+
+afterEach(() => {
+  window.innerWidth = initialWidth;
+});
+
+async function showSplash(stored: Record<string, string> = {}) {
+  const timers = createManualTimers();
+  const onFinished = vi.fn();
+  await renderInShell(<SplashScreen onFinished={onFinished} timers={timers} />, createFakeBridge({ stored }));
+  return { timers, onFinished, layer: screen.getByTestId('splash') };
+}
+
+describe('SplashScreen', () => {
+  it('fills for 2700 ms, fades for 300 ms, then reports finished once', async () => {
+    const { timers, onFinished, layer } = await showSplash();
+    act(() => timers.advance(2699));
+    expect(layer).not.toHaveClass('kpl-splash--fading');
+    act(() => timers.advance(1));
+    expect(layer).toHaveClass('kpl-splash--fading');
+    act(() => timers.advance(299));
+    expect(onFinished).not.toHaveBeenCalled();
+    act(() => timers.advance(1));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    act(() => timers.advance(10_000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { palette: 'light', stored: { kpl_theme: 'light' }, bg: 'rgb(245, 245, 240)', name: 'rgb(26, 26, 26)' },
+    { palette: 'dark', stored: {}, bg: 'rgb(20, 20, 20)', name: 'rgb(240, 239, 232)' },
+  ])('in the $palette palette shows its texts in their colours', async ({ stored, bg, name }) => {
+    const { layer } = await showSplash(stored);
+    expect(layer.style.backgroundColor).toBe(bg);
+    expect(screen.getByRole('heading', { name: 'Corvanth Bible Institute' }).style.color).toBe(name);
+    expect(screen.getByText('Growing in Faith & Knowledge').style.color).toBe('rgb(200, 151, 43)');
+    expect(screen.getByText('Loading...')).toHaveClass('kpl-splash__loading');
+    expect(layer.querySelector('img')).toHaveAttribute('src', '/splash-logo.png');
+  });
+
+  it('draws the bar as wide as the window at start less 96 pixels, and keeps it on resize', async () => {
+    window.innerWidth = 1280;
+    await showSplash();
+    const track = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(track.style.width).toBe('1184px');
+    act(() => {
+      window.innerWidth = 900;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(track.style.width).toBe('1184px');
+  });
+});

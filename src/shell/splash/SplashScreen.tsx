@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTheme } from '../theme/ThemeProvider';
+import { Colors } from '../theme/colors';
+import { SPLASH_LOGO_SRC } from '../../ui/brand/images';
+import { realTimers, type Timers } from '../../ui/timers';
+import { cssLinearEasing, springCurve } from './spring';
+import './SplashScreen.css';
+
+/** The column fades in over this long while its scale springs up. */
+export const SPLASH_ENTER_MS = 500;
+/** The bar fills over this long; then the splash fades out. */
+export const SPLASH_FILL_MS = 2700;
+export const SPLASH_FADE_MS = 300;
+/** The bar is as wide as the window at start less this much. */
+export const SPLASH_BAR_INSET = 96;
+
+const pop = springCurve({ friction: 6, tension: 40 });
+const entrance =
+  `kpl-splash-appear ${SPLASH_ENTER_MS}ms ease-out both, ` +
+  `kpl-splash-pop ${pop.durationMs}ms ${cssLinearEasing(pop.values)} both`;
+
+export interface SplashScreenProps {
+  /** Called once, when the fade-out has ended. */
+  onFinished: () => void;
+  timers?: Timers;
+}
+
+/**
+ * The branded layer over the whole window at every start of the interface.
+ * Its length is fixed: it waits for nothing, and nothing waits for it.
+ */
+export function SplashScreen({ onFinished, timers = realTimers }: SplashScreenProps) {
+  const { theme } = useTheme();
+  const [barWidth] = useState(() => Math.max(0, window.innerWidth - SPLASH_BAR_INSET));
+  const [fading, setFading] = useState(false);
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
+
+  useEffect(() => {
+    const fade = timers.setTimeout(() => setFading(true), SPLASH_FILL_MS);
+    const done = timers.setTimeout(() => finished.current(), SPLASH_FILL_MS + SPLASH_FADE_MS);
+    return () => {
+      timers.clearTimeout(fade);
+      timers.clearTimeout(done);
+    };
+  }, [timers]);
+
+  return (
+    <div
+      className={fading ? 'kpl-splash kpl-splash--fading' : 'kpl-splash'}
+      data-testid="splash"
+      style={{ backgroundColor: theme.bg }}
+      aria-busy="true"
+    >
+      <div className="kpl-splash__column" style={{ animation: entrance }}>
+        <img className="kpl-splash__logo" src={SPLASH_LOGO_SRC} alt="" width={170} height={170} />
+        <h1 className="kpl-splash__name" style={{ color: theme.text }}>
+          Corvanth Bible Institute
+        </h1>
+        <p className="kpl-splash__tagline" style={{ color: Colors.gold }}>
+          Growing in Faith &amp; Knowledge
+        </p>
+        <div
+          className="kpl-splash__track"
+          role="progressbar"
+          aria-label="Loading"
+          style={{ width: barWidth, backgroundColor: theme.border }}
+        >
+          <div className="kpl-splash__fill" style={{ backgroundColor: Colors.gold }} />
+        </div>
+        <p className="kpl-splash__loading" style={{ color: theme.textMuted }}>
+          Loading...
+        </p>
+      </div>
+    </div>
+  );
+}
