@@ -33,7 +33,7 @@ describe('SplashScreen', () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<{ palette: string; stored: Record<string, string>; bg: string; name: string }>([
     { palette: 'light', stored: { kpl_theme: 'light' }, bg: 'rgb(245, 245, 240)', name: 'rgb(26, 26, 26)' },
     { palette: 'dark', stored: {}, bg: 'rgb(20, 20, 20)', name: 'rgb(240, 239, 232)' },
   ])('in the $palette palette shows its texts in their colours', async ({ stored, bg, name }) => {
