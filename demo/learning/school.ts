@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from './passwords';
 import type { Id, LessonSeed, ModuleSeed, QuizSeed, SchoolSeed } from './seed';
 
@@ -180,6 +180,10 @@ export class SchoolState {
     return student;
   }
 
+  studentById(id: number): Student | undefined {
+    return this.students.get(id);
+  }
+
   findByEmail(email: string): Student | undefined {
     const wanted = email.trim().toLowerCase();
     return [...this.students.values()].find((s) => s.email.toLowerCase() === wanted);
@@ -218,7 +222,7 @@ export class SchoolState {
   }
 
   issueCode(student: Student): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0') + randomBytes(4).toString('hex');
+    const code = randomBytes(16).toString('hex');
     this.codes.set(code, { studentId: student.id, expires: this.now() + OTP_LIFETIME_MS });
     return code;
   }
