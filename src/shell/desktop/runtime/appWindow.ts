@@ -1,0 +1,440 @@
+// One application window: a page target of the browser, driven through its
+// own DevTools session.
+import { EventEmitter } from 'node:events';
+import { randomBytes } from 'node:crypto';
+import type { CDPSession, Page, Protocol } from 'puppeteer-core';
+import type { Logger } from '../log';
+import { RUNTIME_BINDING, RUNTIME_WORLD, channelScript, runtimeWorldScript } from './pageScripts';
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  title: string;
+  /** When false the window stays off-screen until `show()`. */
+  show?: boolean;
+  /** When true the page cannot change the title. */
+  fixedTitle?: boolean;
+  /** Path of the window icon; app windows take the page's icon, so it is kept for runtimes that use it. */
+  icon?: string;
+}
+
+export interface Bounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface LocalAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
+
+/** What the top frame may call; the answer (or the error's message) goes back to the page. */
+export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
+
+const MAX_CALL_BYTES = 4 * 1024 * 1024;
+/** Far away from any screen, where a hidden window waits for its first frame. */
+export const OFF_SCREEN = -20000;
+
+interface ContextInfo {
+  frameId: string;
+  isDefault: boolean;
+  name: string;
+}
+
+interface WindowDeps {
+  page: Page;
+  session: CDPSession;
+  browserSession: CDPSession;
+  targetId: string;
+  options: WindowOptions;
+  log: Logger;
+  localContent: LocalContentHandler | null;
+  readyFallbackMs: number;
+}
+
+export interface AppWindowEvents {
+  'ready-to-show': [];
+  closed: [];
+  'page-title-updated': [title: string];
+}
+
+export class AppWindow extends EventEmitter<AppWindowEvents> {
+  readonly page: Page;
+  readonly targetId: string;
+  readonly options: WindowOptions;
+  private readonly session: CDPSession;
+  private readonly browserSession: CDPSession;
+  private readonly log: Logger;
+  private readonly localContent: LocalContentHandler | null;
+  private readonly readyFallbackMs: number;
+  private readonly contexts = new Map<number, ContextInfo>();
+  private windowId = 0;
+  private mainFrameId = '';
+  private openHandler: (url: string) => void = () => undefined;
+  private navigationGuard: ((url: string) => boolean) | null = null;
+  private channel: { binding: string; reply: string; handler: ChannelHandler } | null = null;
+  private firstFrameSeen = false;
+  private awaitingFrame: string | null = null;
+  private fallbackTimer: NodeJS.Timeout | null = null;
+  private lastTitle = '';
+  private isClosed = false;
+  private shown = false;
+
+  constructor(deps: WindowDeps) {
+    super();
+    this.page = deps.page;
+    this.session = deps.session;
+    this.browserSession = deps.browserSession;
+    this.targetId = deps.targetId;
+    this.options = deps.options;
+    this.log = deps.log;
+    this.localContent = deps.localContent;
+    this.readyFallbackMs = deps.readyFallbackMs;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** Called once by the runtime before the window is handed out. */
+  async init(): Promise<void> {
+    const s = this.session;
+    s.on('Runtime.executionContextCreated', (e) => this.contextCreated(e.context));
+    s.on('Runtime.executionContextDestroyed', (e) => this.contexts.delete(e.executionContextId));
+    s.on('Runtime.executionContextsCleared', () => this.contexts.clear());
+    s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
+    s.on('Page.lifecycleEvent', (e) => this.lifecycle(e));
+    s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
+    await s.send('Runtime.enable');
+    await s.send('Page.enable');
+    await s.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const { frameTree } = await s.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    await s.send('Runtime.addBinding', { name: RUNTIME_BINDING, executionContextName: RUNTIME_WORLD });
+    const { fixedTitle, title } = this.options;
+    await s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
+      worldName: RUNTIME_WORLD,
+      runImmediately: true,
+    });
+    await this.updateFetch();
+    const { windowId } = await this.browserSession.send('Browser.getWindowForTarget', {
+      targetId: this.targetId,
+    });
+    this.windowId = windowId;
+    const { width, height } = this.options;
+    if (this.options.show === false) {
+      await this.setBounds({ left: OFF_SCREEN, top: OFF_SCREEN, width, height });
+    } else {
+      await this.setBounds({ ...(await this.centred(width, height)), width, height });
+      this.shown = true;
+    }
+  }
+
+  private contextCreated(context: Protocol.Runtime.ExecutionContextDescription): void {
+    const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+    this.contexts.set(context.id, {
+      frameId: aux.frameId ?? '',
+      isDefault: aux.isDefault === true,
+      name: context.name,
+    });
+  }
+
+  /** Loads an address; the window's first frame after it raises 'ready-to-show' once. */
+  async loadURL(url: string): Promise<void> {
+    const result = await this.session.send('Page.navigate', { url });
+    if (result.errorText) throw new Error(`Cannot load ${url}: ${result.errorText}`);
+    if (!this.firstFrameSeen && result.loaderId) {
+      this.awaitingFrame = result.loaderId;
+      this.fallbackTimer ??= setTimeout(() => this.firstFrame(), this.readyFallbackMs);
+    }
+  }
+
+  private lifecycle(e: Protocol.Page.LifecycleEventEvent): void {
+    if (e.frameId !== this.mainFrameId || this.awaitingFrame === null) return;
+    if (e.loaderId !== this.awaitingFrame) return;
+    if (e.name === 'firstPaint' || e.name === 'firstContentfulPaint' || e.name === 'load') this.firstFrame();
+  }
+
+  private firstFrame(): void {
+    if (this.firstFrameSeen || this.isClosed) return;
+    this.firstFrameSeen = true;
+    this.awaitingFrame = null;
+    if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
+    this.emit('ready-to-show');
+  }
+
+  /** Moves a hidden window to the middle of its screen and raises it. */
+  async show(): Promise<void> {
+    if (this.isClosed) return;
+    if (!this.shown) {
+      const bounds = await this.getBounds();
+      await this.setBounds({
+        ...(await this.centred(bounds.width, bounds.height)),
+        width: bounds.width,
+        height: bounds.height,
+      });
+      this.shown = true;
+    }
+    await this.focus();
+  }
+
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  /** Brings the window to the front, restoring it when minimised. */
+  async focus(): Promise<void> {
+    if (this.isClosed) return;
+    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
+    if (bounds.windowState === 'minimized') {
+      await this.browserSession.send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: 'normal' },
+      });
+    }
+    await this.session.send('Page.bringToFront');
+  }
+
+  async close(): Promise<void> {
+    if (this.isClosed) return;
+    await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
+  }
+
+  /** Called by the runtime when the browser reports the target gone. */
+  markClosed(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
+    this.emit('closed');
+  }
+
+  async getBounds(): Promise<Bounds & { windowState: string }> {
+    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return {
+      left: bounds.left ?? 0,
+      top: bounds.top ?? 0,
+      width: bounds.width ?? 0,
+      height: bounds.height ?? 0,
+      windowState: bounds.windowState ?? 'normal',
+    };
+  }
+
+  async setBounds(bounds: Partial<Bounds>): Promise<void> {
+    const minWidth = this.options.minWidth ?? 0;
+    const minHeight = this.options.minHeight ?? 0;
+    const next: Partial<Bounds> = { ...bounds };
+    if (next.width !== undefined) next.width = Math.max(next.width, minWidth);
+    if (next.height !== undefined) next.height = Math.max(next.height, minHeight);
+    await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: next });
+  }
+
+  private async centred(width: number, height: number): Promise<{ left: number; top: number }> {
+    try {
+      const { result } = await this.session.send('Runtime.evaluate', {
+        expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
+        returnByValue: true,
+      });
+      const [l, t, w, h] = result.value as [number, number, number, number];
+      return {
+        left: Math.max(l, Math.round(l + (w - width) / 2)),
+        top: Math.max(t, Math.round(t + (h - height) / 2)),
+      };
+    } catch {
+      return { left: 0, top: 0 };
+    }
+  }
+
+  /** Holds the minimum size: a window made smaller is set back to it. */
+  private async keepMinimumSize(): Promise<void> {
+    if (this.isClosed) return;
+    const { minWidth = 0, minHeight = 0 } = this.options;
+    try {
+      const b = await this.getBounds();
+      if (b.windowState !== 'normal') return;
+      if (b.width < minWidth || b.height < minHeight) {
+        await this.setBounds({ width: Math.max(b.width, minWidth), height: Math.max(b.height, minHeight) });
+      }
+    } catch {
+      // the window went away meanwhile
+    }
+  }
+
+  /** Reported by the runtime whenever the target's title changes. */
+  titleChanged(title: string): void {
+    if (title === this.lastTitle || this.isClosed) return;
+    this.lastTitle = title;
+    this.emit('page-title-updated', title);
+    if (this.options.fixedTitle && title !== this.options.title) void this.setTitle(this.options.title);
+  }
+
+  async getTitle(): Promise<string> {
+    const { targetInfo } = await this.browserSession.send('Target.getTargetInfo', {
+      targetId: this.targetId,
+    });
+    return targetInfo.title;
+  }
+
+  /** Sets the document's title from the runtime's world (the window shows the document's title). */
+  async setTitle(title: string): Promise<void> {
+    const contextId = this.contextOf(RUNTIME_WORLD);
+    if (contextId === null) return;
+    await this.session
+      .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}`, contextId })
+      .catch(() => undefined);
+  }
+
+  private contextOf(name: string): number | null {
+    for (const [id, ctx] of this.contexts) {
+      if (ctx.frameId === this.mainFrameId && ctx.name === name && (name !== '' || ctx.isDefault)) return id;
+    }
+    return null;
+  }
+
+  /**
+   * Every new window the page asks for is refused; the address goes to the
+   * handler (which may hand it to the system or load it here).
+   */
+  setWindowOpenHandler(handler: (url: string) => void): void {
+    this.openHandler = handler;
+  }
+
+  private windowOpened(url: string): void {
+    if (this.isClosed) return;
+    try {
+      this.openHandler(url);
+    } catch (error) {
+      this.log.error(`Window open handler failed: ${(error as Error).message}`);
+    }
+  }
+
+  /**
+   * Decides every navigation of the top frame: false cancels it. The guard
+   * itself decides what else to do with the address.
+   */
+  async setNavigationGuard(guard: (url: string) => boolean): Promise<void> {
+    this.navigationGuard = guard;
+    await this.updateFetch();
+  }
+
+  private async updateFetch(): Promise<void> {
+    const patterns: Protocol.Fetch.RequestPattern[] = [];
+    if (this.localContent) patterns.push({ urlPattern: 'file://*', requestStage: 'Request' });
+    if (this.navigationGuard)
+      patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' });
+    if (patterns.length === 0) return;
+    await this.session.send('Fetch.enable', { patterns });
+  }
+
+  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const s = this.session;
+    const { url } = e.request;
+    try {
+      const topNavigation = e.resourceType === 'Document' && e.frameId === this.mainFrameId;
+      if (topNavigation && this.navigationGuard && !this.navigationGuard(url)) {
+        await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
+        return;
+      }
+      if (url.startsWith('file:') && this.localContent) {
+        const answer = await this.localContent(url);
+        await s.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: answer.status,
+          responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
+          body: answer.body.toString('base64'),
+        });
+        return;
+      }
+      await s.send('Fetch.continueRequest', { requestId: e.requestId });
+    } catch (error) {
+      if (this.isClosed) return;
+      this.log.error(`Request handling failed: ${(error as Error).message}`);
+      await s
+        .send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' })
+        .catch(() => undefined);
+    }
+  }
+
+  /**
+   * Exposes a call channel to this window's top frame only. `windowScript`
+   * runs there before any page script, with `invoke(method, args)` in scope;
+   * calls that come from any other frame or world are refused and logged.
+   */
+  async exposeToTopFrame(handler: ChannelHandler, windowScript: string): Promise<void> {
+    if (this.channel) throw new Error('This window already has a channel');
+    const suffix = randomBytes(8).toString('hex');
+    this.channel = { binding: `kplChannel_${suffix}`, reply: `kplReply_${suffix}`, handler };
+    await this.session.send('Runtime.addBinding', { name: this.channel.binding });
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: channelScript(this.channel.binding, this.channel.reply, windowScript),
+    });
+  }
+
+  /** The binding's name, for tests that play a hostile frame. */
+  get channelBindingName(): string | null {
+    return this.channel?.binding ?? null;
+  }
+
+  private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
+    if (e.name === RUNTIME_BINDING) {
+      const ctx = this.contexts.get(e.executionContextId);
+      if (ctx && ctx.frameId === this.mainFrameId && ctx.name === RUNTIME_WORLD) void this.keepMinimumSize();
+      return;
+    }
+    const channel = this.channel;
+    if (!channel || e.name !== channel.binding) return;
+    const ctx = this.contexts.get(e.executionContextId);
+    if (!ctx || ctx.frameId !== this.mainFrameId || !ctx.isDefault) {
+      this.log.warn("Refused a bridge call from outside the main window's top frame");
+      return;
+    }
+    if (e.payload.length > MAX_CALL_BYTES) {
+      this.log.warn('Refused an oversized bridge call');
+      return;
+    }
+    let call: { id: unknown; method: unknown; args: unknown };
+    try {
+      call = JSON.parse(e.payload) as typeof call;
+    } catch {
+      this.log.warn('Refused a malformed bridge call');
+      return;
+    }
+    if (!call || !Number.isSafeInteger(call.id) || typeof call.method !== 'string') {
+      this.log.warn('Refused a malformed bridge call');
+      return;
+    }
+    const id = call.id as number;
+    channel.handler(call.method, call.args).then(
+      (value) => this.reply(e.executionContextId, { id, ok: true, value }),
+      (error: unknown) =>
+        this.reply(e.executionContextId, {
+          id,
+          ok: false,
+          error: error instanceof Error ? error.message : 'The call failed',
+        }),
+    );
+  }
+
+  private reply(
+    contextId: number,
+    answer: { id: number; ok: boolean; value?: unknown; error?: string },
+  ): void {
+    const channel = this.channel;
+    if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
+    const text = JSON.stringify(answer) ?? '{}';
+    void this.session
+      .send('Runtime.evaluate', {
+        expression: `window[${JSON.stringify(channel.reply)}](${JSON.stringify(text)})`,
+        contextId,
+      })
+      .catch(() => undefined);
+  }
+}

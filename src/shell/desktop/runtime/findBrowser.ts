@@ -1,0 +1,110 @@
+// Finds the Chromium-family browser the windows run in: the one the setting
+// names, else the usual install places of Chromium, Chrome and Edge, else the
+// same programs on the PATH.
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const BROWSER_SETTING = 'KPL_BROWSER';
+
+function programFilesDirs(env: NodeJS.ProcessEnv): string[] {
+  return [env.PROGRAMFILES, env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(
+    (d): d is string => typeof d === 'string' && d !== '',
+  );
+}
+
+/** The usual install places, most specific first. */
+export function browserCandidates(platform: string, env: NodeJS.ProcessEnv): string[] {
+  if (platform === 'darwin') {
+    const apps = [
+      'Chromium.app/Contents/MacOS/Chromium',
+      'Google Chrome.app/Contents/MacOS/Google Chrome',
+      'Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+    ];
+    const roots = ['/Applications', ...(env.HOME ? [path.posix.join(env.HOME, 'Applications')] : [])];
+    return roots.flatMap((root) => apps.map((app) => path.posix.join(root, app)));
+  }
+  if (platform === 'win32') {
+    const exes = [
+      'Chromium\\Application\\chrome.exe',
+      'Google\\Chrome\\Application\\chrome.exe',
+      'Microsoft\\Edge\\Application\\msedge.exe',
+    ];
+    return programFilesDirs(env).flatMap((root) => exes.map((exe) => path.win32.join(root, exe)));
+  }
+  return [
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+    '/snap/bin/chromium',
+    '/usr/bin/google-chrome',
+    '/usr/bin/google-chrome-stable',
+    '/opt/google/chrome/chrome',
+    '/usr/bin/microsoft-edge',
+    '/usr/bin/microsoft-edge-stable',
+    '/opt/microsoft/msedge/msedge',
+  ];
+}
+
+const PATH_NAMES: Readonly<Record<string, readonly string[]>> = {
+  win32: ['chrome.exe', 'msedge.exe', 'chromium.exe'],
+  other: ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'],
+};
+
+function isExecutableFile(file: string, platform: string): boolean {
+  try {
+    if (!statSync(file).isFile()) return false;
+    if (platform !== 'win32') accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface FindBrowserOptions {
+  /** The browser path from the settings; empty means look in the usual places. */
+  configured: string;
+  platform: string;
+  env: NodeJS.ProcessEnv;
+  isExecutable?: (file: string) => boolean;
+}
+
+export type FoundBrowser = { ok: true; path: string } | { ok: false; message: string };
+
+export function findBrowser(options: FindBrowserOptions): FoundBrowser {
+  const { configured, platform, env } = options;
+  const usable = options.isExecutable ?? ((file: string) => isExecutableFile(file, platform));
+  if (configured) {
+    if (usable(configured)) return { ok: true, path: configured };
+    return {
+      ok: false,
+      message: `The browser named by ${BROWSER_SETTING} (${configured}) is not an executable file; set ${BROWSER_SETTING} to the path of Chromium, Google Chrome or Microsoft Edge.`,
+    };
+  }
+  for (const candidate of browserCandidates(platform, env)) {
+    if (usable(candidate)) return { ok: true, path: candidate };
+  }
+  const sep = platform === 'win32' ? ';' : ':';
+  const join = platform === 'win32' ? path.win32.join : path.posix.join;
+  const names = PATH_NAMES[platform === 'win32' ? 'win32' : 'other']!;
+  for (const dir of (env.PATH ?? env.Path ?? '').split(sep).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (usable(candidate)) return { ok: true, path: candidate };
+    }
+  }
+  return { ok: false, message: browserMissingMessage(platform) };
+}
+
+export function browserMissingMessage(platform: string): string {
+  const install =
+    platform === 'linux'
+      ? 'install Chromium (for example: sudo apt-get install chromium)'
+      : 'install Chromium, Google Chrome or Microsoft Edge';
+  return `No Chromium-family browser was found: ${install}, or set ${BROWSER_SETTING} to the browser's path.`;
+}
+
+/** Linux without an X or Wayland display cannot show a window. */
+export function displayProblem(platform: string, env: NodeJS.ProcessEnv): string | null {
+  if (platform !== 'linux') return null;
+  if (env.DISPLAY || env.WAYLAND_DISPLAY) return null;
+  return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or run under Xvfb (for example: xvfb-run npm start).';
+}

@@ -1,0 +1,76 @@
+// Scripts the runtime places in its windows before any page script runs.
+
+/** The isolated world the runtime's own script runs in; pages cannot see into it. */
+export const RUNTIME_WORLD = 'kpl-runtime';
+/** The binding of the runtime's world; it exists in that world only. */
+export const RUNTIME_BINDING = 'kplRuntimeEvent';
+
+export interface TitleRule {
+  /** The title the window keeps whatever the page sets; null when the page may set its own. */
+  fixed: string | null;
+  /** The title a page without one of its own shows. */
+  initial: string;
+}
+
+/**
+ * Runs in the runtime's isolated world of the top frame: reports resizes (so
+ * the desktop process can hold the minimum size) and keeps the title rule.
+ * The DOM is shared with the page, so a changed <title> is seen and undone.
+ */
+export function runtimeWorldScript(title: TitleRule): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const send = globalThis[${JSON.stringify(RUNTIME_BINDING)}];
+  const rule = ${JSON.stringify(title)};
+  if (typeof send === 'function') addEventListener('resize', () => send('resize'));
+  const pin = () => { if (document.title !== rule.fixed) document.title = rule.fixed; };
+  if (rule.fixed !== null) {
+    new MutationObserver(pin).observe(document, { subtree: true, childList: true, characterData: true });
+    pin();
+  }
+  const ready = () => {
+    if (rule.fixed !== null) pin();
+    else if (!document.title && rule.initial) document.title = rule.initial;
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+})();`;
+}
+
+/**
+ * Runs in the page's own world of every frame. In the top frame it takes the
+ * channel's binding out of reach of the page's globals and hands the window
+ * script an \`invoke(method, args)\` that resolves with the desktop process's
+ * answer. In other frames it does nothing: the desktop process refuses any
+ * call that does not come from the top frame's own context.
+ */
+export function channelScript(bindingName: string, replyName: string, windowScript: string): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const binding = window[${JSON.stringify(bindingName)}];
+  if (typeof binding !== 'function') return;
+  delete window[${JSON.stringify(bindingName)}];
+  const pending = new Map();
+  let next = 1;
+  Object.defineProperty(window, ${JSON.stringify(replyName)}, {
+    value: (text) => {
+      const answer = JSON.parse(text);
+      const waiting = pending.get(answer.id);
+      if (!waiting) return;
+      pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else waiting.reject(new Error(answer.error));
+    },
+    enumerable: false, configurable: false, writable: false,
+  });
+  const invoke = (method, args) => new Promise((resolve, reject) => {
+    const id = next++;
+    pending.set(id, { resolve, reject });
+    try { binding(JSON.stringify({ id, method, args })); }
+    catch (error) { pending.delete(id); reject(error); }
+  });
+  (function (invoke) {
+${windowScript}
+  })(invoke);
+})();`;
+}

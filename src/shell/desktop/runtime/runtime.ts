@@ -1,0 +1,314 @@
+// The windowing layer: an installed Chromium-family browser in app mode,
+// driven over the DevTools protocol through a pipe (never a TCP port), with a
+// profile folder of the application's own. The first app window opens with
+// the browser; later ones are opened by starting the browser again on the
+// same profile, which hands the request to the running browser.
+import { spawn } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from 'puppeteer-core';
+import type { Menu } from '../identity';
+import type { Logger } from '../log';
+import { AppWindow, OFF_SCREEN, type LocalContentHandler, type WindowOptions } from './appWindow';
+import { browserTooOld } from './browserVersion';
+import { launchArgs, profileArgs } from './launchArgs';
+import { applyPermissions, grantPlayer } from './permissions';
+
+export class RuntimeStartError extends Error {
+  override readonly name = 'RuntimeStartError';
+}
+
+export interface RuntimeOptions {
+  browserPath: string;
+  /** The browser profile of the application's own. */
+  profileDir: string;
+  log: Logger;
+  platform?: NodeJS.Platform;
+  /** Size of the first window while it waits off-screen. */
+  firstWindow?: { width: number; height: number };
+  /** Only for tests of the runtime. */
+  extraArgs?: readonly string[];
+  /** How long after loading a window counts as drawn when no paint is reported. */
+  readyFallbackMs?: number;
+  /** How long to wait for a new app window to appear. */
+  windowTimeoutMs?: number;
+}
+
+export interface AppEvents {
+  'window-all-closed': [];
+  quit: [];
+}
+
+/** The application's process-level face, shaped like a desktop toolkit's. */
+export class App extends EventEmitter<AppEvents> {
+  readonly platform: NodeJS.Platform;
+  readonly osVersion: string;
+  private readonly ending: Promise<void>;
+  private endNow: () => void = () => undefined;
+  private quitter: () => Promise<void> = () => Promise.resolve();
+
+  constructor(platform: NodeJS.Platform) {
+    super();
+    this.platform = platform;
+    this.osVersion = os.release();
+    this.ending = new Promise((resolve) => {
+      this.endNow = resolve;
+    });
+  }
+
+  /** Resolves when the browser has ended and the application is over. */
+  whenEnded(): Promise<void> {
+    return this.ending;
+  }
+
+  quit(): Promise<void> {
+    return this.quitter();
+  }
+
+  /** @internal */
+  bind(quitter: () => Promise<void>): void {
+    this.quitter = quitter;
+  }
+
+  /** @internal */
+  ended(): void {
+    this.emit('quit');
+    this.endNow();
+  }
+}
+
+export interface Runtime {
+  readonly app: App;
+  readonly browser: Browser;
+  /** The browser's product string, e.g. "Chrome/156.0.8078.159". */
+  readonly browserVersion: string;
+  createWindow(options: WindowOptions): Promise<AppWindow>;
+  windows(): readonly AppWindow[];
+  /** Answers the windows' file: requests; set before the windows that need it are created. */
+  setLocalContentHandler(handler: LocalContentHandler): void;
+  /** Records the application menu; app windows of this browser cannot show one. */
+  setApplicationMenu(template: readonly Menu[] | null): void;
+  readonly applicationMenu: readonly Menu[] | null;
+  /** Lets an origin (the video player's) use the permissions it needs. */
+  grantPermissions(origin: string): Promise<void>;
+}
+
+const isInternalPage = (url: string): boolean =>
+  /^(devtools|chrome|chrome-untrusted|chrome-search|view-source|edge):/i.test(url);
+
+function markerUrl(marker: string): string {
+  return `data:text/html,<title>${marker}</title>`;
+}
+
+export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
+  const log = options.log;
+  const platform = options.platform ?? process.platform;
+  const runningAsRoot = process.getuid?.() === 0;
+  const readyFallbackMs = options.readyFallbackMs ?? 1500;
+  const windowTimeoutMs = options.windowTimeoutMs ?? 15_000;
+  mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
+
+  const app = new App(platform);
+  const nonce = randomBytes(6).toString('hex');
+  let counter = 0;
+  const nextMarker = () => `kpl-window-${nonce}-${(counter += 1)}`;
+  const first = options.firstWindow ?? { width: 1280, height: 800 };
+  const firstMarker = nextMarker();
+
+  let browser: Browser;
+  try {
+    browser = await puppeteer.launch({
+      executablePath: options.browserPath,
+      pipe: true,
+      ignoreDefaultArgs: true,
+      defaultViewport: null,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: launchArgs({
+        profileDir: options.profileDir,
+        firstUrl: markerUrl(firstMarker),
+        width: first.width,
+        height: first.height,
+        left: OFF_SCREEN,
+        top: OFF_SCREEN,
+        runningAsRoot,
+        ...(options.extraArgs ? { extraArgs: options.extraArgs } : {}),
+      }),
+    });
+  } catch (error) {
+    throw new RuntimeStartError(
+      `The browser at ${options.browserPath} could not be started: ${(error as Error).message.split('\n')[0]}`,
+    );
+  }
+  const browserVersion = await browser.version();
+  const tooOld = browserTooOld(browserVersion, options.browserPath);
+  if (tooOld) {
+    await browser.close().catch(() => undefined);
+    throw new RuntimeStartError(tooOld);
+  }
+
+  const browserSession: CDPSession = await browser.target().createCDPSession();
+  const windows = new Map<string, AppWindow>();
+  /** Page targets that are windows of ours (or about to become one), by target id. */
+  const owned = new Set<string>();
+  const awaited = new Map<string, (targetId: string) => void>();
+  let firstTargetId: string | null = null;
+  let localContent: LocalContentHandler | null = null;
+  let menu: readonly Menu[] | null = null;
+  let firstTaken = false;
+
+  const closeTarget = (targetId: string, why: string) => {
+    log.info(`Closed a window the application did not open (${why})`);
+    void browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
+  };
+
+  const classify = (info: Protocol.Target.TargetInfo) => {
+    if (isInternalPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
+      owned.delete(info.targetId);
+      closeTarget(info.targetId, info.url.split('/')[0] ?? 'internal page');
+      return;
+    }
+    if (info.type !== 'page' || owned.has(info.targetId)) return;
+    for (const [marker, resolve] of awaited) {
+      if (info.url.includes(marker)) {
+        owned.add(info.targetId);
+        awaited.delete(marker);
+        resolve(info.targetId);
+        return;
+      }
+    }
+    if (info.url.includes(firstMarker)) {
+      owned.add(info.targetId);
+      firstTargetId = info.targetId;
+      return;
+    }
+    // Popups of our windows (already reported to their opener's handler),
+    // new browser windows from shortcuts, anything else: closed at once.
+    closeTarget(info.targetId, info.openerId ? 'a window opened by a page' : 'a browser window');
+  };
+
+  browserSession.on('Target.targetCreated', (e) => classify(e.targetInfo));
+  browserSession.on('Target.targetInfoChanged', (e) => {
+    const info = e.targetInfo;
+    if (isInternalPage(info.url)) classify(info);
+    windows.get(info.targetId)?.titleChanged(info.title);
+  });
+  browserSession.on('Target.targetDestroyed', (e) => {
+    owned.delete(e.targetId);
+    const win = windows.get(e.targetId);
+    if (!win) return;
+    windows.delete(e.targetId);
+    win.markClosed();
+    if (windows.size === 0) {
+      if (app.listenerCount('window-all-closed') > 0) app.emit('window-all-closed');
+      else void app.quit();
+    }
+  });
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+  await applyPermissions(browserSession, log);
+
+  let ending = false;
+  browser.on('disconnected', () => {
+    ending = true;
+    for (const win of windows.values()) win.markClosed();
+    windows.clear();
+    app.ended();
+  });
+  app.bind(async () => {
+    if (ending) return;
+    ending = true;
+    await browser.close().catch(() => undefined);
+  });
+
+  const pageFor = async (url: string): Promise<Page> => {
+    // The marker address is unique to one window, so it identifies the target.
+    const target = await browser.waitForTarget((t) => t.type() === 'page' && t.url() === url, {
+      timeout: windowTimeoutMs,
+    });
+    const page = await target.page();
+    if (!page) throw new Error('The new window has no page');
+    return page;
+  };
+
+  const openAppWindow = async (): Promise<{ targetId: string; url: string }> => {
+    const marker = nextMarker();
+    const url = markerUrl(marker);
+    const appeared = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        awaited.delete(marker);
+        reject(new Error('The browser did not open the new window in time'));
+      }, windowTimeoutMs);
+      awaited.set(marker, (id) => {
+        clearTimeout(timer);
+        resolve(id);
+      });
+    });
+    const child = spawn(
+      options.browserPath,
+      [...profileArgs(options.profileDir, runningAsRoot), `--app=${url}`],
+      {
+        stdio: 'ignore',
+      },
+    );
+    child.on('error', (error) => log.error(`Cannot open a new window: ${error.message}`));
+    return { targetId: await appeared, url };
+  };
+
+  const createWindow = async (windowOptions: WindowOptions): Promise<AppWindow> => {
+    if (ending) throw new Error('The application is ending');
+    let targetId: string;
+    let url: string;
+    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken) {
+      firstTaken = true;
+      targetId = firstTargetId;
+      url = markerUrl(firstMarker);
+    } else {
+      ({ targetId, url } = await openAppWindow());
+    }
+    const page = await pageFor(url);
+    const session = await page.createCDPSession();
+    const win = new AppWindow({
+      page,
+      session,
+      browserSession,
+      targetId,
+      options: windowOptions,
+      log,
+      localContent,
+      readyFallbackMs,
+    });
+    windows.set(targetId, win);
+    await win.init();
+    return win;
+  };
+  // The first window exists once the browser has started.
+  const firstDeadline = Date.now() + windowTimeoutMs;
+  while (firstTargetId === null && Date.now() < firstDeadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (firstTargetId === null) {
+    await browser.close().catch(() => undefined);
+    throw new RuntimeStartError('The browser started but opened no window');
+  }
+
+  return {
+    app,
+    browser,
+    browserVersion,
+    createWindow,
+    windows: () => [...windows.values()],
+    setLocalContentHandler(handler) {
+      localContent = handler;
+    },
+    setApplicationMenu(template) {
+      menu = template;
+    },
+    get applicationMenu() {
+      return menu;
+    },
+    grantPermissions: (origin) => grantPlayer(browserSession, origin, log),
+  };
+}
