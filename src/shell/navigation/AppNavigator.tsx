@@ -1,0 +1,91 @@
+import { useMemo, useReducer, useRef, useState } from 'react';
+import { logDiagnostic } from '../log/diagnostics';
+import { useAuth } from '../session/AuthProvider';
+import { useTheme } from '../theme/ThemeProvider';
+import { documentActivity, type ActivitySource } from './activity';
+import { useForegroundRefresh } from './foregroundRefresh';
+import { LoadingView } from './LoadingView';
+import { MainTabs } from './MainTabs';
+import { NavigatorContext, type Navigator } from './navigationContext';
+import { canGoBack, initialNavigationState, isReachable, navigationReducer } from './navigationState';
+import { routeScreens } from './routes';
+import type { ScreenTable } from './screenTable';
+import { StackView } from './StackView';
+import './navigation.css';
+
+export interface AppNavigatorProps {
+  /** Screens to draw in place of the route table's (tests). */
+  screens?: Partial<ScreenTable>;
+  /** Where the application's activity state comes from; by default the window. */
+  activity?: ActivitySource;
+}
+
+/**
+ * The navigation map: a loading indicator while the session restores, then
+ * the signed-out stack or the signed-in tabs, chosen from the session's user
+ * alone. Changing between the two drops the other set with all its history.
+ */
+export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps) {
+  const { user, loading } = useAuth();
+  const { theme } = useTheme();
+  const signedIn = user !== null;
+
+  const [defaultActivity] = useState(() => activity ?? documentActivity());
+  useForegroundRefresh(activity ?? defaultActivity, signedIn);
+
+  const [state, dispatch] = useReducer(navigationReducer, signedIn, initialNavigationState);
+  if ((state.kind === 'signedIn') !== signedIn) {
+    // The session changed: replace the route set before anything of the old one is drawn again.
+    dispatch({ type: 'reset', signedIn });
+  }
+  const current = useRef(state);
+  current.current = state;
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      navigate(route, params) {
+        if (!isReachable(current.current, route)) {
+          logDiagnostic('Navigation error:', `no route ${route} in this route set`);
+          return;
+        }
+        dispatch({ type: 'navigate', route, params });
+      },
+      goBack(from) {
+        dispatch({ type: 'goBack', from });
+      },
+      canGoBack(from) {
+        return canGoBack(current.current, from);
+      },
+    }),
+    [],
+  );
+
+  const screens = useMemo<ScreenTable>(() => ({ ...routeScreens, ...overrides }), [overrides]);
+
+  if (loading) return <LoadingView />;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root" style={{ backgroundColor: theme.bg }}>
+        {state.kind === 'signedOut' ? (
+          <div key="signedOut" className="nav-stack">
+            <StackView
+              stack={state.stack}
+              screens={screens}
+              active
+              focusRound={0}
+              focusMove={state.focusMove}
+            />
+          </div>
+        ) : (
+          <MainTabs
+            key="signedIn"
+            state={state}
+            screens={screens}
+            onSelectTab={(tab) => dispatch({ type: 'selectTab', tab })}
+          />
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

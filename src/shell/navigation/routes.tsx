@@ -1,0 +1,21 @@
+import type { ScreenTable } from './screenTable';
+import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import { LoginScreen } from '../../account/login/LoginScreen';
+import { RegisterScreen } from '../../account/register/RegisterScreen';
+
+/** Each route's screen; a route whose screen is not in this version shows the placeholder. */
+export const routeScreens: ScreenTable = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  DashboardHome: PlaceholderScreen,
+  Modules: PlaceholderScreen,
+  Progress: PlaceholderScreen,
+  Achievements: PlaceholderScreen,
+  ModuleDetail: PlaceholderScreen,
+  Catalogue: PlaceholderScreen,
+  LessonViewer: PlaceholderScreen,
+  Quiz: PlaceholderScreen,
+  Certificate: PlaceholderScreen,
+  BibleHome: PlaceholderScreen,
+  ProfileHome: PlaceholderScreen,
+};
