@@ -83,11 +83,11 @@ export function findBrowser(options: FindBrowserOptions): FoundBrowser {
     if (usable(candidate)) return { ok: true, path: candidate };
   }
   const sep = platform === 'win32' ? ';' : ':';
-  const join = platform === 'win32' ? path.win32.join : path.posix.join;
+  const pathApi = platform === 'win32' ? path.win32 : path.posix;
   const names = PATH_NAMES[platform === 'win32' ? 'win32' : 'other']!;
   for (const dir of (env.PATH ?? env.Path ?? '').split(sep).filter(Boolean)) {
     for (const name of names) {
-      const candidate = join(dir, name);
+      const candidate = pathApi.join(dir, name);
       if (usable(candidate)) return { ok: true, path: candidate };
     }
   }

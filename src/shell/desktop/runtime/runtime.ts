@@ -8,7 +8,13 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from 'puppeteer-core';
+import puppeteer, {
+  TargetType,
+  type Browser,
+  type CDPSession,
+  type Page,
+  type Protocol,
+} from 'puppeteer-core';
 import type { Menu } from '../identity';
 import type { Logger } from '../log';
 import { AppWindow, OFF_SCREEN, type LocalContentHandler, type WindowOptions } from './appWindow';
@@ -225,7 +231,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
 
   const pageFor = async (url: string): Promise<Page> => {
     // The marker address is unique to one window, so it identifies the target.
-    const target = await browser.waitForTarget((t) => t.type() === 'page' && t.url() === url, {
+    const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url() === url, {
       timeout: windowTimeoutMs,
     });
     const page = await target.page();
