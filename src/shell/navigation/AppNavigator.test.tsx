@@ -87,6 +87,9 @@ const screens: Partial<ScreenTable> = {
         <button type="button" onClick={() => navigation.navigate('Bible')}>
           Read the Bible
         </button>
+        <button type="button" onClick={() => navigation.navigate('Catalogue')}>
+          Browse courses
+        </button>
       </main>
     );
   },
@@ -311,6 +314,15 @@ describe('stacks and tabs', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(heading()).toHaveTextContent('Dashboard screen');
     expect(screen.getByRole('tablist')).not.toHaveAttribute('inert');
+  });
+
+  it('shows a route without a screen in this version as a titled placeholder with a working back control', async () => {
+    const { user } = start(school({ kpl_token: 'tok-1' }));
+    await user.click(await screen.findByRole('button', { name: 'Browse courses' }));
+    expect(heading()).toHaveTextContent('Catalogue');
+    expect(screen.getByText('This screen is not available in this version.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(heading()).toHaveTextContent('Dashboard screen');
   });
 
   it('a screen shortcut to a tab route switches tab', async () => {

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { ServiceError } from '../../service/serviceError';
@@ -92,6 +93,20 @@ describe('restoring the stored session', () => {
     await start(bridge);
     expect(screen.getByText('signed out')).toBeInTheDocument();
     expect(bridge.requests).toHaveLength(0);
+  });
+
+  it('restores once, also when effects run twice (strict mode)', async () => {
+    const bridge = school({ kpl_token: 'tok-1' });
+    setBridge(bridge);
+    render(
+      <StrictMode>
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByText('signed in as Thandi')).toBeInTheDocument();
+    expect(bridge.requests).toHaveLength(1);
   });
 
   it('stays restoring until the service answers', async () => {
