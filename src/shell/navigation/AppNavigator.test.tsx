@@ -28,7 +28,9 @@ function useFocusLog() {
   useFocusEffect(
     useCallback(() => {
       events.push(`focus ${name}`);
-      return () => events.push(`blur ${name}`);
+      return () => {
+        events.push(`blur ${name}`);
+      };
     }, [name]),
   );
 }

@@ -45,6 +45,8 @@ export function ScreenHost({
     [entry, isFocused, focusRound],
   );
   const presentation = presentationOf(entry.name);
+  // The same element each time, so that a move elsewhere in the map does not redraw this screen.
+  const content = useMemo(() => <Screen />, [Screen]);
 
   return (
     <ScreenContext.Provider value={screen}>
@@ -58,7 +60,7 @@ export function ScreenHost({
           if (event.target !== element.current) lastFocused.current = event.target;
         }}
       >
-        <Screen />
+        {content}
       </div>
     </ScreenContext.Provider>
   );
