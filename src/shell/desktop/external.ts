@@ -10,6 +10,11 @@ import type { Logger } from './log';
 export const EXTERNAL_SCHEMES: readonly string[] = ['https', 'http', 'mailto', 'zoomus'];
 const MAX_ADDRESS_LENGTH = 32 * 1024;
 
+/** An address the application does not hand on. */
+export class ExternalRefusedError extends Error {
+  override name = 'ExternalRefusedError';
+}
+
 export interface ExternalHandlerOptions {
   platform: string;
   log: Logger;
@@ -98,7 +103,7 @@ export function createExternalHandler(options: ExternalHandlerOptions): External
       if (!checked.ok) {
         // The address itself is not logged: it may carry a meeting password.
         log.warn(`external: refused to open an address (${checked.why})`);
-        throw new Error(`refused: ${checked.why}`);
+        throw new ExternalRefusedError(`refused: ${checked.why}`);
       }
       try {
         await open(checked.href);

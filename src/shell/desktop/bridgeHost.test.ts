@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BridgeRequestOutcome, BridgeStore } from '../../shared/bridge';
+import { createBridgeHost } from './bridgeHost';
+import { createExternalHandler } from './external';
+import type { Logger } from './log';
+import { createStore } from './store';
+
+function recordingLog(): Logger & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
+}
+
+const REPLY: BridgeRequestOutcome = { ok: true, reply: { status: 200, bodyText: '{}' } };
+
+async function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: string) => void } = {}) {
+  const log = recordingLog();
+  const opened: string[] = [];
+  const purchases: string[] = [];
+  const requests: unknown[] = [];
+  const store =
+    overrides.store ??
+    (await createStore({
+      dataDir: join(mkdtempSync(join(tmpdir(), 'kpl-bridge-')), 'data'),
+      log,
+      runCommand: () => Promise.reject(new Error('no credential store')),
+    }));
+  const bridge = createBridgeHost({
+    store,
+    log,
+    transport: (init) => {
+      requests.push(init);
+      return Promise.resolve(REPLY);
+    },
+    external: createExternalHandler({
+      platform: 'linux',
+      log,
+      open: (url) => {
+        opened.push(url);
+        return Promise.resolve();
+      },
+      queryDefault: () => Promise.resolve(null),
+    }),
+    openPurchaseWindow: overrides.openPurchaseWindow ?? ((url) => purchases.push(url)),
+  });
+  return { bridge, log, opened, purchases, requests };
+}
+
+describe('bridge calls that are carried out', () => {
+  it('opens catalogue windows and outside addresses', async () => {
+    const { bridge, opened, purchases } = await host();
+    const catalogue = 'https://school.example/catalogue.php?otp=123456&add_to_cart=7';
+    await expect(bridge.call('openPurchaseWindow', [catalogue])).resolves.toBeUndefined();
+    await bridge.call('openPurchaseWindow', ['http://127.0.0.1:8123/catalogue.php']);
+    await bridge.call('openExternal', ['zoomus://zoom.us/join?confno=1']);
+    expect(purchases).toEqual([catalogue, 'http://127.0.0.1:8123/catalogue.php']);
+    expect(opened).toEqual(['zoomus://zoom.us/join?confno=1']);
+    expect(await bridge.call('canOpenExternal', ['https://example.test/'])).toBe(true);
+    expect(await bridge.call('canOpenExternal', ['zoomus://zoom.us/join'])).toBe(false);
+  });
+
+  it('reads, writes and deletes stored values', async () => {
+    const { bridge } = await host();
+    expect(await bridge.call('store.getItem', ['kpl_theme'])).toBeNull();
+    await bridge.call('store.setItem', ['kpl_theme', 'dark']);
+    expect(await bridge.call('store.getItem', ['kpl_theme'])).toBe('dark');
+    await bridge.call('store.deleteItem', ['kpl_theme']);
+    expect(await bridge.call('store.getItem', ['kpl_theme'])).toBeNull();
+  });
+
+  it('hands a request to the transport as it came', async () => {
+    const { bridge, requests } = await host();
+    const init = { method: 'GET', url: 'https://school.example/api/v1/me', headers: {}, timeoutMs: 15_000 };
+    expect(await bridge.call('request', [init])).toEqual(REPLY);
+    expect(requests).toEqual([init]);
+  });
+
+  it('resolves openPurchaseWindow even when the window fails, and logs it', async () => {
+    const { bridge, log } = await host({
+      openPurchaseWindow: () => {
+        throw new Error('browser gone');
+      },
+    });
+    await expect(
+      bridge.call('openPurchaseWindow', ['https://school.example/catalogue.php']),
+    ).resolves.toBeUndefined();
+    expect(log.lines.at(-1)).toBe('bridge: the catalogue window did not open: browser gone');
+  });
+});
+
+describe('hostile bridge calls', () => {
+  it.each<[unknown, unknown, RegExp]>([
+    ['eval', ['1'], /^unknown operation$/],
+    ['__proto__', [], /^unknown operation$/],
+    ['constructor', [], /^unknown operation$/],
+    ['toString', [], /^unknown operation$/],
+    ['store', [], /^unknown operation$/],
+    ['store.clear', [], /^unknown operation$/],
+    [42, [], /^unknown operation$/],
+    ['openExternal', 'https://example.test/', /^arguments must be a list$/],
+    ['openExternal', { 0: 'https://example.test/', length: 1 }, /^arguments must be a list$/],
+    ['openExternal', undefined, /^arguments must be a list$/],
+    ['openExternal', [], /^openExternal takes 1 argument$/],
+    ['openExternal', ['https://a.test/', 'https://b.test/'], /^openExternal takes 1 argument$/],
+    ['store.setItem', ['kpl_theme'], /^store.setItem takes 2 arguments$/],
+    ['openExternal', [42], /^the address must be a text$/],
+    ['canOpenExternal', [{}], /^the address must be a text$/],
+    ['store.getItem', [null], /^the key must be a text$/],
+    ['store.setItem', ['kpl_theme', { toString: () => 'dark' }], /^the value must be a text$/],
+    ['store.getItem', ['theme'], /^store: key not allowed$/],
+    ['store.setItem', ['kpl_../../etc', 'x'], /^store: key not allowed$/],
+    ['openExternal', ['file:///etc/passwd'], /^refused: scheme "file" not allowed$/],
+    ['openExternal', ['javascript:alert(1)'], /^refused: scheme "javascript" not allowed$/],
+    [
+      'openPurchaseWindow',
+      ['http://school.example/catalogue.php'],
+      /^openPurchaseWindow needs an https address$/,
+    ],
+    ['openPurchaseWindow', ['javascript:alert(1)'], /^openPurchaseWindow needs an https address$/],
+    ['openPurchaseWindow', ['file:///etc/passwd'], /^openPurchaseWindow needs an https address$/],
+    [
+      'openPurchaseWindow',
+      ['https://user:pw@school.example/'],
+      /^openPurchaseWindow needs an https address$/,
+    ],
+    ['openPurchaseWindow', [' https://school.example/'], /^openPurchaseWindow needs an https address$/],
+    ['openPurchaseWindow', ['/catalogue.php'], /^openPurchaseWindow needs an https address$/],
+    ['openPurchaseWindow', [7], /^openPurchaseWindow needs an https address$/],
+  ])('%j with %j', async (method, args, message) => {
+    const { bridge, log, opened, purchases, requests } = await host();
+    await expect(bridge.call(method as string, args)).rejects.toThrow(message);
+    expect([opened, purchases, requests]).toEqual([[], [], []]);
+    expect(log.lines.at(-1)).toMatch(/^bridge: [\w.()]+ refused or failed: /);
+  });
+
+  it('hides the details of an unexpected failure from the window', async () => {
+    const failing: BridgeStore = {
+      getItem: () => Promise.reject(new Error("EACCES: permission denied, open '/home/ann/.config/x'")),
+      setItem: () => Promise.resolve(),
+      deleteItem: () => Promise.resolve(),
+    };
+    const { bridge, log } = await host({ store: failing });
+    await expect(bridge.call('store.getItem', ['kpl_theme'])).rejects.toThrow(/^store.getItem failed$/);
+    expect(log.lines.at(-1)).toMatch(/^bridge: store.getItem refused or failed: EACCES/);
+  });
+
+  it('never logs the arguments', async () => {
+    const { bridge, log } = await host();
+    await bridge.call('store.setItem', ['kpl_token', 'tok-secret-1']).catch(() => undefined);
+    await bridge.call('store.setItem', ['kpl_token', 'tok-secret-2', 'extra']).catch(() => undefined);
+    await bridge.call('openPurchaseWindow', ['http://school.example/?otp=998877']).catch(() => undefined);
+    expect(log.lines.join('\n')).not.toMatch(/tok-secret|998877/);
+  });
+});
