@@ -1,7 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { startInterface } from './shell/root/startInterface';
 
-// Minimal start page until the interface root exists.
 const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(<p>Corvanth Bible Institute</p>);
-}
+if (container) startInterface(container);

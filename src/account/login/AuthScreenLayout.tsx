@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { APP_ICON_SRC } from '../../ui/brand/images';
+import '../../ui/focus.css';
+import './AuthScreenLayout.css';
+
+export interface AuthScreenLayoutProps {
+  /** The line under the school's name. */
+  subtitle: string;
+  /** The card's contents. */
+  children: ReactNode;
+}
+
+/**
+ * The signed-out screens' page: one centred column at most 600 pixels wide
+ * with the icon, the school's name, a subtitle and a card; it scrolls when
+ * the window is too low.
+ */
+export function AuthScreenLayout({ subtitle, children }: AuthScreenLayoutProps) {
+  const { theme } = useTheme();
+  return (
+    <div className="kpl-auth" style={{ backgroundColor: theme.bg }}>
+      <main className="kpl-auth__column">
+        <img className="kpl-auth__icon" src={APP_ICON_SRC} alt="" width={90} height={90} />
+        <h1 className="kpl-auth__school" style={{ color: theme.gold }}>
+          CORVANTH BIBLE INSTITUTE
+        </h1>
+        <p className="kpl-auth__subtitle" style={{ color: theme.textSub }}>
+          {subtitle}
+        </p>
+        <div className="kpl-auth__card" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
+          {children}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+export interface AuthSwitchLineProps {
+  /** The plain words before the link, ending in a blank. */
+  lead: string;
+  link: string;
+  onPress: () => void;
+}
+
+/** "Don't have an account? Register": plain words and a bold `gold` link. */
+export function AuthSwitchLine({ lead, link, onPress }: AuthSwitchLineProps) {
+  const { theme } = useTheme();
+  return (
+    <p className="kpl-auth__switch" style={{ color: theme.textSub }}>
+      {lead}
+      <button
+        type="button"
+        className="kpl-auth__link kpl-focusable"
+        style={{ color: theme.gold }}
+        onClick={onPress}
+      >
+        {link}
+      </button>
+    </p>
+  );
+}

@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import { useNavigation } from '../../shell/navigation';
+import { useAuth } from '../../shell/session/AuthProvider';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { failureText } from '../../service/failureText';
+import { Button } from '../../ui/button/Button';
+import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
+import { TextField } from '../../ui/textField/TextField';
+import { AuthScreenLayout, AuthSwitchLine } from '../login/AuthScreenLayout';
+import { firstFailedCheck, registrationFields, type RegistrationForm } from './registrationChecks';
+
+const emptyForm: RegistrationForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmation: '',
+};
+
+/** The registration screen, reached from the sign-in screen. */
+export function RegisterScreen() {
+  const { register } = useAuth();
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const messageBox = useMessageBox();
+  const [form, setForm] = useState(emptyForm);
+  const [busy, setBusy] = useState(false);
+  // Enter in the confirmation field must not start a second registration while one is under way.
+  const busyNow = useRef(false);
+  const lastName = useRef<HTMLInputElement>(null);
+  const email = useRef<HTMLInputElement>(null);
+  const phone = useRef<HTMLInputElement>(null);
+  const password = useRef<HTMLInputElement>(null);
+  const confirmation = useRef<HTMLInputElement>(null);
+
+  const edit = (field: keyof RegistrationForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const failed = firstFailedCheck(form);
+    if (failed) {
+      messageBox.show(failed);
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await register(registrationFields(form));
+    } catch (error) {
+      messageBox.show({
+        title: 'Registration Failed',
+        message: failureText(error, 'Registration failed. Please try again.'),
+      });
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const backToSignIn = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  };
+
+  return (
+    <AuthScreenLayout subtitle="Create your account">
+      <div className="kpl-auth__row">
+        <TextField
+          label="First Name"
+          value={form.firstName}
+          onChangeText={edit('firstName')}
+          placeholder="Jane"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          onSubmitEditing={() => lastName.current?.focus()}
+        />
+        <TextField
+          ref={lastName}
+          label="Last Name"
+          value={form.lastName}
+          onChangeText={edit('lastName')}
+          placeholder="Doe"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          onSubmitEditing={() => email.current?.focus()}
+        />
+      </div>
+      <TextField
+        ref={email}
+        label="Email Address"
+        value={form.email}
+        onChangeText={edit('email')}
+        placeholder="you@example.com"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        onSubmitEditing={() => phone.current?.focus()}
+      />
+      <TextField
+        ref={phone}
+        label={
+          <>
+            Phone Number <span style={{ color: theme.textMuted, fontWeight: 400 }}>(optional)</span>
+          </>
+        }
+        value={form.phone}
+        onChangeText={edit('phone')}
+        placeholder="+27 71 234 5678"
+        inputMode="tel"
+        autoComplete="tel"
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <TextField
+        ref={password}
+        label="Password"
+        value={form.password}
+        onChangeText={edit('password')}
+        placeholder="Min. 6 characters"
+        secure
+        autoComplete="new-password"
+        onSubmitEditing={() => confirmation.current?.focus()}
+      />
+      <TextField
+        ref={confirmation}
+        label="Confirm Password"
+        value={form.confirmation}
+        onChangeText={edit('confirmation')}
+        placeholder="Re-enter password"
+        secure
+        autoComplete="new-password"
+        onSubmitEditing={() => void submit()}
+      />
+      <div className="kpl-auth__submit">
+        <Button fullWidth busy={busy} onPress={() => void submit()}>
+          Create Account
+        </Button>
+      </div>
+      <AuthSwitchLine lead="Already have an account? " link="Sign in" onPress={backToSignIn} />
+    </AuthScreenLayout>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { AppNavigator, type AppNavigatorProps } from '../navigation/AppNavigator';
+import { AuthProvider } from '../session/AuthProvider';
+import { SplashScreen } from '../splash/SplashScreen';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
+import { realTimers, type Timers } from '../../ui/timers';
+import './Root.css';
+
+export interface RootProps {
+  /** The timers of the theme wait and the splash (tests). */
+  timers?: Timers;
+  /** Passed to the navigation map (tests). */
+  navigator?: AppNavigatorProps;
+}
+
+/**
+ * The navigation map with the splash over it. The map is live underneath
+ * from the start; while the splash is shown it takes neither clicks nor the
+ * keyboard focus.
+ */
+function RootLayers({
+  timers,
+  navigator,
+}: Required<Pick<RootProps, 'timers'>> & Pick<RootProps, 'navigator'>) {
+  const [splashShown, setSplashShown] = useState(true);
+  return (
+    <>
+      <MessageBoxProvider>
+        <div className="kpl-root-content" inert={splashShown}>
+          <AppNavigator {...navigator} />
+        </div>
+      </MessageBoxProvider>
+      {splashShown && <SplashScreen timers={timers} onFinished={() => setSplashShown(false)} />}
+    </>
+  );
+}
+
+/**
+ * The interface root, outermost first: the theme (nothing is drawn until the
+ * stored choice is known or its wait has passed), the session (its restore
+ * begins once the theme layer draws), then the navigation map with the
+ * splash over it. The message boxes sit beside the map so that every screen
+ * can reach them.
+ */
+export function Root({ timers = realTimers, navigator }: RootProps) {
+  return (
+    <ThemeProvider timers={timers}>
+      <AuthProvider>
+        <RootLayers timers={timers} navigator={navigator} />
+      </AuthProvider>
+    </ThemeProvider>
+  );
+}
