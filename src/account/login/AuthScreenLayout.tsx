@@ -28,9 +28,15 @@ export function AuthScreenLayout({ subtitle, children }: AuthScreenLayoutProps) 
         <p className="kpl-auth__subtitle" style={{ color: theme.textSub }}>
           {subtitle}
         </p>
-        <div className="kpl-auth__card" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
+        {/* A form so that the platform's password manager recognises the fields; the screens submit themselves. */}
+        <form
+          className="kpl-auth__card"
+          style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
           {children}
-        </div>
+        </form>
       </main>
     </div>
   );
