@@ -101,8 +101,15 @@ export interface Runtime {
   grantPermissions(origin: string): Promise<void>;
 }
 
-const isInternalPage = (url: string): boolean =>
-  /^(devtools|chrome|chrome-untrusted|chrome-search|view-source|edge):/i.test(url);
+/**
+ * Browser pages no window of the application shows: developer tools (an
+ * app window still opens them with Ctrl+Shift+I), page sources, new-tab
+ * pages. The browser's own interface pieces (".top-chrome") are left alone.
+ */
+export function isUnwantedBrowserPage(url: string): boolean {
+  if (/^(devtools|view-source|chrome-search):/i.test(url)) return true;
+  return /^chrome:/i.test(url) && !/^chrome:\/\/[^/]*\.top-chrome\b/i.test(url);
+}
 
 function markerUrl(marker: string): string {
   return `data:text/html,<title>${marker}</title>`;
@@ -172,7 +179,9 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   };
 
   const classify = (info: Protocol.Target.TargetInfo) => {
-    if (isInternalPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
+    if (process.env.KPL_DEBUG_TARGETS) log.info(`target ${info.type} ${info.url} ${info.openerId ?? ''}`);
+    if (info.type === 'browser_ui') return;
+    if (isUnwantedBrowserPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
       owned.delete(info.targetId);
       closeTarget(info.targetId, info.url.split('/')[0] ?? 'internal page');
       return;
@@ -199,7 +208,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   browserSession.on('Target.targetCreated', (e) => classify(e.targetInfo));
   browserSession.on('Target.targetInfoChanged', (e) => {
     const info = e.targetInfo;
-    if (isInternalPage(info.url)) classify(info);
+    if (isUnwantedBrowserPage(info.url)) classify(info);
     windows.get(info.targetId)?.titleChanged(info.title);
   });
   browserSession.on('Target.targetDestroyed', (e) => {

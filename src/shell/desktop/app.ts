@@ -1,0 +1,204 @@
+// Start-up of the desktop process: identity, menu, the local content handler,
+// then the main window; catalogue windows on request; the process ends when
+// the last window has closed.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Settings } from '../../shared/settings';
+import { createBridgeHost } from './bridgeHost';
+import { createExternalHandler } from './external';
+import { APP_NAME, menuTemplate } from './identity';
+import { serveLocalContent } from './localContent';
+import { createLogger, type Logger } from './log';
+import { userDataDir, windowSettings } from './settings';
+import { createStore } from './store';
+import { createTransport } from './transport';
+import type { AppWindow } from './runtime/appWindow';
+import { displayProblem, findBrowser } from './runtime/findBrowser';
+import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
+import { claimSingleInstance } from './runtime/singleInstance';
+import { bridgeWindowScript } from './windows/bridgeScript';
+import { openCatalogueWindow } from './windows/catalogueWindow';
+import { contentSecurityPolicy } from './windows/contentPolicy';
+import { createMainWindow } from './windows/mainWindow';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The packaged interface, built by `npm run build`. */
+export const DEFAULT_CONTENT_DIR = path.resolve(here, '..', '..', '..', 'dist', 'app');
+
+/** A start-up failure the user can act on; its message is the one line to show. */
+export class StartError extends Error {
+  override readonly name = 'StartError';
+}
+
+export interface StartOptions {
+  settings: Settings;
+  /** Default: dist/app beside the sources. */
+  contentDir?: string;
+  /** Default: the per-user data folder of the platform. */
+  dataDir?: string;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  log?: Logger;
+  /** Stands in for the system's opener (tests record the addresses). */
+  open?: (url: string) => Promise<void>;
+  /** Only for tests of the windowing layer. */
+  extraBrowserArgs?: readonly string[];
+  /** Called once this start is the running application and its main window exists. */
+  onRunning?: () => void;
+}
+
+export interface RunningApplication {
+  readonly secondStart: false;
+  readonly runtime: Runtime;
+  /** The main window, or null once it has been closed. */
+  mainWindow(): AppWindow | null;
+  /** The catalogue windows still open. */
+  catalogueWindows(): AppWindow[];
+  /** Opens a catalogue window, as the interface's `openPurchaseWindow` does. */
+  openPurchaseWindow(url: string): Promise<AppWindow>;
+  /** Resolves with the exit code once the last window has closed. */
+  readonly exited: Promise<number>;
+  quit(): Promise<void>;
+}
+
+export interface SecondStart {
+  readonly secondStart: true;
+  /** Whether the running application confirmed that it brought its window forward. */
+  readonly focused: boolean;
+}
+
+export async function startApplication(options: StartOptions): Promise<RunningApplication | SecondStart> {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const dataDir = options.dataDir ?? userDataDir(platform, env);
+  const contentDir = options.contentDir ?? DEFAULT_CONTENT_DIR;
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const log = options.log ?? createLogger({ file: path.join(dataDir, 'logs', 'kpl-app.log') });
+
+  // 1. Identity.
+  process.title = APP_NAME;
+
+  const noDisplay = displayProblem(platform, env);
+  if (noDisplay) throw new StartError(noDisplay);
+  const browser = findBrowser({ configured: options.settings.browserPath, platform, env });
+  if (!browser.ok) throw new StartError(browser.message);
+
+  let mainWindow: AppWindow | null = null;
+  const catalogues = new Set<AppWindow>();
+  const claim = await claimSingleInstance({
+    dataDir,
+    platform,
+    onFocus: async () => {
+      const target = mainWindow ?? [...catalogues][0];
+      if (target) await target.focus();
+    },
+  });
+  if (!claim.primary) {
+    log.info('The application is already running; its window was brought to the front');
+    return { secondStart: true, focused: claim.focused };
+  }
+
+  let runtime: Runtime;
+  try {
+    runtime = await startRuntime({
+      browserPath: browser.path,
+      profileDir: path.join(dataDir, 'browser-profile'),
+      log,
+      platform,
+      ...(options.extraBrowserArgs ? { extraArgs: options.extraBrowserArgs } : {}),
+    });
+  } catch (error) {
+    await claim.release();
+    if (error instanceof RuntimeStartError) throw new StartError(error.message);
+    throw error;
+  }
+  log.info(`Started ${APP_NAME} on ${runtime.browserVersion}`);
+
+  // 2. Menu: the macOS menu as data; no menu bar elsewhere.
+  runtime.setApplicationMenu(menuTemplate(platform));
+
+  const shown = windowSettings(options.settings);
+  const external = createExternalHandler({ platform, log, ...(options.open ? { open: options.open } : {}) });
+  const openExternal = (url: string) => external.openExternal(url);
+  const icon = path.join(contentDir, 'icon.png');
+
+  const openPurchaseWindow = async (url: string): Promise<AppWindow> => {
+    const win = await openCatalogueWindow({ runtime, icon, openExternal, log }, url);
+    catalogues.add(win);
+    win.once('closed', () => catalogues.delete(win));
+    return win;
+  };
+
+  // 3. The local content handler, before the main window.
+  const policy = contentSecurityPolicy(shown);
+  runtime.setLocalContentHandler((url) =>
+    serveLocalContent(url, contentDir, log, {
+      extraHeaders: (type): Record<string, string> =>
+        type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
+    }),
+  );
+  await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
+
+  const store = await createStore({ dataDir, log });
+  const transport = createTransport({
+    allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
+    log,
+  });
+  const host = createBridgeHost({
+    store,
+    transport,
+    external,
+    openPurchaseWindow: (url: string) => {
+      openPurchaseWindow(url).catch((error: unknown) =>
+        log.error(
+          `Cannot open the catalogue window: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+    },
+    log,
+  });
+
+  const exited = new Promise<number>((resolve) => {
+    void runtime.app.whenEnded().then(async () => {
+      await claim.release();
+      resolve(0);
+    });
+  });
+  // Every platform: the last window closing ends the application (this
+  // runtime cannot stay running without a window).
+  runtime.app.on('window-all-closed', () => void runtime.app.quit());
+
+  // 4-5. The main window, hidden until its first frame.
+  try {
+    mainWindow = await createMainWindow({
+      runtime,
+      contentDir,
+      icon,
+      openExternal,
+      bridge: {
+        handler: (method, args) => host.call(method, args),
+        windowScript: bridgeWindowScript({ platform, osVersion: runtime.app.osVersion, settings: shown }),
+      },
+      log,
+    });
+  } catch (error) {
+    await runtime.app.quit();
+    await claim.release();
+    throw error;
+  }
+  mainWindow.once('closed', () => {
+    mainWindow = null;
+  });
+  options.onRunning?.();
+
+  return {
+    secondStart: false,
+    runtime,
+    mainWindow: () => mainWindow,
+    catalogueWindows: () => [...catalogues],
+    openPurchaseWindow,
+    exited,
+    quit: () => runtime.app.quit(),
+  };
+}
