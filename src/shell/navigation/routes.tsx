@@ -2,12 +2,13 @@ import type { ScreenTable } from './screenTable';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { LoginScreen } from '../../account/login/LoginScreen';
 import { RegisterScreen } from '../../account/register/RegisterScreen';
+import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
   Login: LoginScreen,
   Register: RegisterScreen,
-  DashboardHome: PlaceholderScreen,
+  DashboardHome: DashboardScreen,
   Modules: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Achievements: PlaceholderScreen,

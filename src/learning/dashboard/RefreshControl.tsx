@@ -1,0 +1,29 @@
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { RefreshGlyph } from './refreshGlyph';
+import { REFRESH_SHORTCUT } from './useRefreshShortcut';
+import '../../ui/focus.css';
+
+export interface RefreshControlProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The header's refresh button; a small gold spinner stands in for its glyph while refreshing. */
+export function RefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
+  const { theme } = useTheme();
+  return (
+    <button
+      type="button"
+      className="dash-refresh kpl-focusable"
+      title={`Refresh (${REFRESH_SHORTCUT})`}
+      aria-keyshortcuts={REFRESH_SHORTCUT}
+      aria-busy={refreshing}
+      onClick={onRefresh}
+      style={{ color: theme.gold, borderColor: `${theme.gold}60`, backgroundColor: `${theme.gold}18` }}
+    >
+      {refreshing ? <Spinner size="small" color="gold" label="Refreshing" /> : <RefreshGlyph size={18} />}
+      <span>Refresh</span>
+    </button>
+  );
+}
