@@ -340,7 +340,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     try {
       const topNavigation = e.resourceType === 'Document' && e.frameId === this.mainFrameId;
       if (topNavigation && this.navigationGuard && !this.navigationGuard(url)) {
-        await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
+        // A "204 No Content" answer leaves the current page in place, where a
+        // failed request would replace it with the browser's error page.
+        await s.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 204, body: '' });
         return;
       }
       if (url.startsWith('file:') && this.localContent) {

@@ -226,11 +226,23 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   await applyPermissions(browserSession, log);
 
   let ending = false;
+  const browserProcess = browser.process();
   browser.on('disconnected', () => {
     ending = true;
     for (const win of windows.values()) win.markClosed();
     windows.clear();
-    app.ended();
+    // The application has ended once the browser's process is gone too.
+    const gone =
+      browserProcess && browserProcess.exitCode === null && browserProcess.signalCode === null
+        ? new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, 5000);
+            browserProcess.once('exit', () => {
+              clearTimeout(timer);
+              resolve();
+            });
+          })
+        : Promise.resolve();
+    void gone.then(() => app.ended());
   });
   app.bind(async () => {
     if (ending) return;
