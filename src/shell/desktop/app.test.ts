@@ -57,7 +57,12 @@ describe('the main window', () => {
     expect([bounds.width, bounds.height]).toEqual([1280, 800]);
     expect(bounds.left).toBeGreaterThanOrEqual(0);
     expect(
-      await t.mainPage().evaluate(() => [document.querySelector('h1')?.textContent, window.started]),
+      await t
+        .mainPage()
+        .evaluate(() => [
+          document.querySelector('h1')?.textContent,
+          (window as { started?: boolean }).started,
+        ]),
     ).toEqual(['Start page', true]);
   });
 
