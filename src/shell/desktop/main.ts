@@ -29,7 +29,14 @@ export async function runApplication(settings: Settings, extra: Partial<StartOpt
       ...extra,
     });
     if (started.secondStart) return 0;
-    return await started.exited;
+    // Asked to stop: close the windows and the browser, then end.
+    const stop = () => void started.quit();
+    process.once('SIGTERM', stop);
+    process.once('SIGINT', stop);
+    const code = await started.exited;
+    process.removeListener('SIGTERM', stop);
+    process.removeListener('SIGINT', stop);
+    return code;
   } catch (error) {
     if (error instanceof StartError || error instanceof SettingsError) {
       process.stderr.write(`${error.message}\n`);

@@ -1,0 +1,171 @@
+// The checks made before any window exists: which browser, which display,
+// which version, and which command line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { browserTooOld } from './browserVersion';
+import { displayProblem, findBrowser } from './findBrowser';
+import { isUnwantedBrowserPage } from './runtime';
+import { launchArgs } from './launchArgs';
+import { claimSingleInstance } from './singleInstance';
+
+describe('finding the browser', () => {
+  const only =
+    (...files: string[]) =>
+    (file: string) =>
+      files.includes(file);
+  it.each([
+    [
+      'the setting wins',
+      'linux',
+      '/opt/b/chrome',
+      only('/opt/b/chrome', '/usr/bin/chromium'),
+      {},
+      '/opt/b/chrome',
+    ],
+    [
+      'Chromium on Linux',
+      'linux',
+      '',
+      only('/usr/bin/chromium', '/usr/bin/google-chrome'),
+      {},
+      '/usr/bin/chromium',
+    ],
+    ['Chrome on Linux', 'linux', '', only('/usr/bin/google-chrome'), {}, '/usr/bin/google-chrome'],
+    ['Edge on Linux', 'linux', '', only('/usr/bin/microsoft-edge'), {}, '/usr/bin/microsoft-edge'],
+    [
+      'from the PATH',
+      'linux',
+      '',
+      only('/home/u/bin/chromium'),
+      { PATH: '/x:/home/u/bin' },
+      '/home/u/bin/chromium',
+    ],
+    [
+      'Chrome on macOS',
+      'darwin',
+      '',
+      only('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'),
+      {},
+      '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+    ],
+    [
+      'Edge on Windows',
+      'win32',
+      '',
+      only('C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'),
+      { PROGRAMFILES: 'C:\\Program Files', 'PROGRAMFILES(X86)': 'C:\\Program Files (x86)' },
+      'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+    ],
+  ])('%s', (_name, platform, configured, isExecutable, env, expected) => {
+    expect(findBrowser({ configured, platform, env, isExecutable })).toEqual({ ok: true, path: expected });
+  });
+
+  it('names the setting and what to install when nothing is found', () => {
+    const none = findBrowser({
+      configured: '',
+      platform: 'linux',
+      env: { PATH: '/x' },
+      isExecutable: () => false,
+    });
+    expect(none.ok).toBe(false);
+    if (!none.ok) expect(none.message).toMatch(/install Chromium.*KPL_BROWSER/);
+    const bad = findBrowser({
+      configured: '/no/such',
+      platform: 'linux',
+      env: {},
+      isExecutable: () => false,
+    });
+    expect(bad.ok || bad.message).toMatch(/KPL_BROWSER \(\/no\/such\)/);
+  });
+});
+
+describe('the display', () => {
+  it.each([
+    ['linux', {}, true],
+    ['linux', { DISPLAY: ':0' }, false],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, false],
+    ['darwin', {}, false],
+    ['win32', {}, false],
+  ] as const)('%s with %o: problem %s', (platform, env, problem) => {
+    expect(displayProblem(platform, env) !== null).toBe(problem);
+  });
+});
+
+describe('the browser version', () => {
+  it.each([
+    ['Chrome/156.0.8078.159', false],
+    ['Chrome/120.0.6099.0', false],
+    ['Chrome/119.0.6045.105', true],
+    ['HeadlessChrome/90.0.1', true],
+    ['', true],
+  ])('%s too old: %s', (product, old) => {
+    expect(browserTooOld(product, '/usr/bin/chromium') !== null).toBe(old);
+  });
+});
+
+describe('the command line', () => {
+  const base = { profileDir: '/p', firstUrl: 'data:text/html,', width: 1, height: 1, left: 0, top: 0 };
+  it('uses a pipe, its own profile, and no sandbox switch unless running as root', () => {
+    const user = launchArgs({ ...base, runningAsRoot: false });
+    expect(user).toContain('--remote-debugging-pipe');
+    expect(user).toContain('--user-data-dir=/p');
+    expect(user).not.toContain('--no-sandbox');
+    expect(user.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
+    expect(launchArgs({ ...base, runningAsRoot: true })).toContain('--no-sandbox');
+  });
+  it.each([
+    '--remote-debugging-port=9222',
+    '--disable-web-security',
+    '--disable-popup-blocking',
+    '--enable-automation',
+  ])('refuses %s', (flag) => {
+    expect(() => launchArgs({ ...base, runningAsRoot: false, extraArgs: [flag] })).toThrow(/weaken/);
+  });
+});
+
+describe('browser pages no window shows', () => {
+  it.each([
+    ['devtools://devtools/bundled/devtools_app.html', true],
+    ['view-source:file:///index.html', true],
+    ['chrome://newtab/', true],
+    ['chrome://omnibox-popup.top-chrome/', false],
+    ['file:///index.html', false],
+    ['https://school.example/', false],
+  ])('%s: %s', (url, unwanted) => {
+    expect(isUnwantedBrowserPage(url)).toBe(unwanted);
+  });
+});
+
+describe('one running instance per data folder', () => {
+  it('asks the running instance to focus, and takes over once it is gone', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kpl-instance-'));
+    let focused = 0;
+    try {
+      const first = await claimSingleInstance({
+        dataDir,
+        platform: process.platform,
+        onFocus: () => void focused++,
+      });
+      expect(first.primary).toBe(true);
+      const second = await claimSingleInstance({
+        dataDir,
+        platform: process.platform,
+        onFocus: () => undefined,
+      });
+      expect(second).toEqual({ primary: false, focused: true });
+      expect(focused).toBe(1);
+      if (first.primary) await first.release();
+      const third = await claimSingleInstance({
+        dataDir,
+        platform: process.platform,
+        onFocus: () => undefined,
+      });
+      expect(third.primary).toBe(true);
+      if (third.primary) await third.release();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
