@@ -308,6 +308,15 @@ describe('moving out of the dashboard', () => {
     await user.click(await screen.findByRole('button', { name: /The Gospel of John/ }));
     expect(await screen.findByRole('heading', { name: 'Lesson number 41 of string BT101' })).toBeVisible();
   });
+  it('a continue card without a lesson id stays on the dashboard when pressed', async () => {
+    const { lesson_id: _unused, ...lesson } = fullRecord.recent_lesson;
+    const { user } = await showDashboard({
+      dashboard: () => reply(200, { ...fullRecord, recent_lesson: lesson }),
+    });
+    await user.click(await screen.findByRole('button', { name: /The Gospel of John/ }));
+    expect(screen.getByRole('main')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: /^Lesson/ })).toBeNull();
+  });
 });
 
 describe('loading', () => {
