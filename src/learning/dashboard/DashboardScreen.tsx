@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import type { RecentLesson } from '../../service/records';
 import { useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import { Spinner } from '../../ui/spinner/Spinner';
+import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { AccountRow } from './AccountRow';
 import { ContinueCard } from './ContinueCard';
 import { DashboardHeader } from './DashboardHeader';
@@ -23,7 +22,6 @@ import './Dashboard.css';
  */
 export function DashboardScreen() {
   const { user } = useAuth();
-  const { theme } = useTheme();
   const navigation = useNavigation();
   const { record, loading, refreshing, refresh } = useDashboardRecord();
   const verse = useVerseOfTheDay();
@@ -41,29 +39,25 @@ export function DashboardScreen() {
     [navigation],
   );
 
-  if (loading) {
-    return (
-      <div className="dash-page dash-page--loading" style={{ backgroundColor: theme.bg }}>
-        <Spinner size="large" color="gold" />
-      </div>
-    );
-  }
-
   return (
-    <div className="dash-page" style={{ backgroundColor: theme.bg }} aria-busy={refreshing}>
-      <main className="dash-column">
+    <ScreenFrame
+      loading={loading}
+      busy={refreshing}
+      columnClassName="dash-column"
+      header={
         <DashboardHeader
           user={user}
           refreshing={refreshing}
           onRefresh={refresh}
           onOpenProfile={openProfile}
         />
-        <StatsRow stats={record?.stats ?? null} />
-        {verse && <VerseCard verse={verse} onOpenBible={openBible} />}
-        {record?.recent_lesson && <ContinueCard lesson={record.recent_lesson} onOpenLesson={openLesson} />}
-        <LearningTiles onOpen={openTile} />
-        <AccountRow email={user?.email ?? ''} onOpenProfile={openProfile} />
-      </main>
-    </div>
+      }
+    >
+      <StatsRow stats={record?.stats ?? null} />
+      {verse && <VerseCard verse={verse} onOpenBible={openBible} />}
+      {record?.recent_lesson && <ContinueCard lesson={record.recent_lesson} onOpenLesson={openLesson} />}
+      <LearningTiles onOpen={openTile} />
+      <AccountRow email={user?.email ?? ''} onOpenProfile={openProfile} />
+    </ScreenFrame>
   );
 }

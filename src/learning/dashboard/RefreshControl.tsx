@@ -1,6 +1,6 @@
 import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { RefreshGlyph } from './refreshGlyph';
 import { REFRESH_SHORTCUT } from './useRefreshShortcut';
 import '../../ui/focus.css';
 
@@ -22,7 +22,11 @@ export function RefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
       onClick={onRefresh}
       style={{ color: theme.gold, borderColor: `${theme.gold}60`, backgroundColor: `${theme.gold}18` }}
     >
-      {refreshing ? <Spinner size="small" color="gold" label="Refreshing" /> : <RefreshGlyph size={18} />}
+      {refreshing ? (
+        <Spinner size="small" color="gold" label="Refreshing" />
+      ) : (
+        <Icon name="refresh-outline" size={18} />
+      )}
       <span>Refresh</span>
     </button>
   );
