@@ -1,0 +1,113 @@
+// The student's first road through the real application on the demo school:
+// the splash, signing in, the dashboard, a screen opened over it and back,
+// and a restart that finds the student still signed in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSchool, type DemoSchool } from '../demo/index';
+import { startTestApplication, until, type TestApplication } from './support/app';
+
+let school: DemoSchool;
+let dataDir: string;
+let running: TestApplication | undefined;
+
+beforeAll(async () => {
+  school = await startDemoSchool({ controls: true });
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'kpl-road-'));
+});
+
+afterAll(async () => {
+  await running?.dispose();
+  await school.stop();
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+});
+
+/** Starts the application on the demo school, keeping the data folder across starts. */
+async function start(): Promise<Page> {
+  running = await startTestApplication({
+    dataDir,
+    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
+  });
+  return running.mainPage();
+}
+
+/** Ends the application but keeps its data folder, as a student closing the window would. */
+async function close(): Promise<void> {
+  const app = running!;
+  running = undefined;
+  await app.app.quit();
+  await app.app.exited;
+}
+
+/** Sends a control request to the demo learning service. */
+async function control(name: string, body: unknown): Promise<void> {
+  const response = await fetch(`${school.controls!.learning}/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const text = (page: Page) => page.evaluate(() => document.body.innerText);
+const visible = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const element = document.querySelector(s);
+    return element !== null && element.getBoundingClientRect().width > 0;
+  }, selector);
+
+describe('the student road', () => {
+  it('shows the splash for about three seconds, then signs in to the dashboard', async () => {
+    const page = await start();
+    const shownAt = Date.now();
+    await until(() => visible(page, '.kpl-splash'), 'the splash');
+    await until(async () => !(await visible(page, '.kpl-splash')), 'the splash to go', 8_000);
+    const splashMs = Date.now() - shownAt;
+    expect(splashMs).toBeGreaterThan(2_000);
+
+    await until(async () => (await text(page)).includes('Sign in to your account'), 'the sign-in screen');
+    await page.locator('::-p-aria(Email Address)').fill(school.student.email);
+    await page.locator('::-p-aria(Password)').fill(school.student.password);
+    await page.locator('::-p-aria(Sign In[role="button"])').click();
+
+    await until(async () => (await text(page)).includes('Welcome back,'), 'the dashboard');
+    const dashboard = await text(page);
+    for (const label of ['ENROLLED', 'COMPLETED', 'QUIZZES', 'CERTIFICATES', 'MY LEARNING', 'ACCOUNT']) {
+      expect(dashboard).toContain(label);
+    }
+    await until(async () => (await text(page)).includes('VERSE OF THE DAY'), 'the verse of the day');
+    expect(await page.title()).toBe('Corvanth Bible Institute');
+  });
+
+  it('opens the lesson to continue and comes back through the spinner to the dashboard', async () => {
+    const page = running!.mainPage();
+    await until(async () => (await text(page)).includes('CONTINUE LEARNING'), 'the continue card');
+    await page.locator('.dash-continue').click();
+    await until(async () => !(await text(page)).includes('Welcome back,'), 'the lesson screen');
+    // Slow the next dashboard reply so the reload on return can be seen.
+    await control('faults', { operation: 'getDashboard', delayMs: 1_500, times: 1 });
+    await page.locator('::-p-aria(Back)').click();
+    await until(() => visible(page, '.kpl-frame--loading'), 'the spinner on return');
+    await until(async () => (await text(page)).includes('Welcome back,'), 'the dashboard again');
+  });
+
+  it('finds the student still signed in after a restart', async () => {
+    await close();
+    const page = await start();
+    await until(
+      async () => (await text(page)).includes('Welcome back,'),
+      'the dashboard after restart',
+      15_000,
+    );
+    expect(await text(page)).not.toContain('Sign in to your account');
+    const requests = (await (await fetch(`${school.controls!.learning}/requests`)).json()) as {
+      requests: { operation: string | null; authorized: boolean }[];
+    };
+    // The restore confirmed the stored token with the service.
+    expect(requests.requests.filter((r) => r.operation === 'getMe' && r.authorized).length).toBeGreaterThan(
+      0,
+    );
+  });
+});
