@@ -3,6 +3,7 @@ import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { LoginScreen } from '../../account/login/LoginScreen';
 import { RegisterScreen } from '../../account/register/RegisterScreen';
 import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
+import { ProfileScreen } from '../../account/profile/ProfileScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
@@ -18,5 +19,5 @@ export const routeScreens: ScreenTable = {
   Quiz: PlaceholderScreen,
   Certificate: PlaceholderScreen,
   BibleHome: PlaceholderScreen,
-  ProfileHome: PlaceholderScreen,
+  ProfileHome: ProfileScreen,
 };

@@ -1,0 +1,86 @@
+import { useRef, type KeyboardEvent } from 'react';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Icon, type IconName } from '../../ui/icon/Icon';
+import type { PanelKey } from './profileView';
+import '../../ui/focus.css';
+
+/** The panel tiles in strip order; the first label is drawn on two lines. */
+export const PANELS: readonly { key: PanelKey; lines: readonly string[]; icon: IconName }[] = [
+  { key: 'info', lines: ['Profile', 'Info'], icon: 'person-outline' },
+  { key: 'security', lines: ['Security'], icon: 'lock-closed-outline' },
+  { key: 'prefs', lines: ['Preferences'], icon: 'settings-outline' },
+];
+
+export const tabId = (key: PanelKey) => `profile-tab-${key}`;
+export const panelId = (key: PanelKey) => `profile-panel-${key}`;
+
+export interface PanelTabsProps {
+  active: PanelKey;
+  onSelect: (key: PanelKey) => void;
+}
+
+/**
+ * The strip of panel tiles, a tab list: the arrow keys, Home and End move
+ * between the tiles and select the one they reach; Tab leaves the strip.
+ */
+export function PanelTabs({ active, onSelect }: PanelTabsProps) {
+  const { theme } = useTheme();
+  const tiles = useRef(new Map<PanelKey, HTMLButtonElement>());
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const index = PANELS.findIndex((panel) => panel.key === active);
+    const last = PANELS.length - 1;
+    const target = {
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const key = PANELS[target]!.key;
+    onSelect(key);
+    tiles.current.get(key)?.focus();
+  };
+
+  return (
+    <div className="profile-tabs" role="tablist" aria-label="Profile sections" onKeyDown={onKeyDown}>
+      {PANELS.map(({ key, lines, icon }) => {
+        const selected = key === active;
+        // The active tile is gold with a dark glyph and label in either theme.
+        const tint = selected ? theme.textPrimary : theme.textSub;
+        return (
+          <button
+            key={key}
+            ref={(element) => {
+              if (element) tiles.current.set(key, element);
+              else tiles.current.delete(key);
+            }}
+            type="button"
+            role="tab"
+            id={tabId(key)}
+            aria-selected={selected}
+            aria-controls={panelId(key)}
+            tabIndex={selected ? 0 : -1}
+            className="profile-tab kpl-focusable"
+            onClick={() => onSelect(key)}
+            style={{
+              color: tint,
+              backgroundColor: selected ? theme.gold : theme.bgCard,
+              borderColor: selected ? theme.gold : theme.border,
+            }}
+          >
+            <Icon name={icon} size={20} />
+            <span className="profile-tab__label">
+              {lines.map((line, index) => (
+                <span key={line} className="profile-tab__line">
+                  {index > 0 ? ` ${line}` : line}
+                </span>
+              ))}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
