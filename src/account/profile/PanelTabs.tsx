@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { Fragment, useRef, type KeyboardEvent } from 'react';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon, type IconName } from '../../ui/icon/Icon';
 import type { PanelKey } from './profileView';
@@ -73,9 +73,11 @@ export function PanelTabs({ active, onSelect }: PanelTabsProps) {
             <Icon name={icon} size={20} />
             <span className="profile-tab__label">
               {lines.map((line, index) => (
-                <span key={line} className="profile-tab__line">
-                  {index > 0 ? ` ${line}` : line}
-                </span>
+                <Fragment key={line}>
+                  {/* A blank between the lines keeps the name "Profile Info" for screen readers. */}
+                  {index > 0 && ' '}
+                  <span className="profile-tab__line">{line}</span>
+                </Fragment>
               ))}
             </span>
           </button>

@@ -1,0 +1,515 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
+import { setBridge } from '../../shell/bridge/bridgeClient';
+import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
+import { renderInShell } from '../../ui/testing/renderInShell';
+import { ProfileScreen } from './ProfileScreen';
+
+// The screen runs inside the real theme, message-box and session layers, against a fake
+// bridge that plays the learning service.
+
+type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+type Handler = (request: BridgeRequest) => Answer;
+
+const student = {
+  first_name: 'Thandi',
+  last_name: 'Mokoena',
+  email: 'thandi@school.test',
+  role: 'student',
+  student_number: 'S-0001',
+};
+
+const profile = {
+  first_name: 'Thandiwe',
+  last_name: 'Mokoena-Dlamini',
+  email: 'thandiwe@school.test',
+  whatsapp_number: '+27 82 555 0101',
+  student_number: 'CBI-2026-0042',
+  created_at: '2026-03-14T09:15:00+02:00',
+};
+
+/** Routes of the fake service by method and path; anything else is answered 404. */
+function school(routes: Record<string, Handler>, user: object = student) {
+  const all: Record<string, Handler> = {
+    'GET /auth/me.php': () => reply(200, { user }),
+    'GET /profile.php': () => reply(200, { user: profile }),
+    'POST /auth/logout.php': () => reply(200, { success: true }),
+    ...routes,
+  };
+  return createFakeBridge({
+    stored: { kpl_token: 'tok-1' },
+    respond: (request) => {
+      const path = request.url.slice(testSettings.serviceBaseAddress.length);
+      const handler = all[`${request.method} ${path}`];
+      return handler ? handler(request) : reply(404, { message: 'Not found' });
+    },
+  });
+}
+
+/** Draws the screen while signed in, as the navigation map does; a line once signed out. */
+function SignedInProfile() {
+  const { user, loading } = useAuth();
+  if (loading) return null;
+  return user ? <ProfileScreen /> : <p>Signed out</p>;
+}
+
+async function showProfile(routes: Record<string, Handler> = {}, user?: object) {
+  const bridge = school(routes, user);
+  await renderInShell(
+    <AuthProvider>
+      <SignedInProfile />
+    </AuthProvider>,
+    bridge,
+  );
+  await screen.findByRole('heading', { name: 'Profile', level: 1 });
+  return { bridge, user: userEvent.setup() };
+}
+
+/** Waits until the panel content is drawn (the profile has answered). */
+const loaded = () =>
+  waitFor(() => expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-busy', 'false'));
+
+/** A reply that arrives only when the test says so. */
+function held() {
+  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
+  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
+  const release = async (outcome: BridgeRequestOutcome) => {
+    await act(async () => {
+      answer(outcome);
+      await promise;
+    });
+  };
+  return { promise, release };
+}
+
+function shownBox() {
+  const box = screen.getByRole('alertdialog');
+  return {
+    title: within(box).getByRole('heading').textContent,
+    text: box.querySelector('p')?.textContent,
+    buttons: within(box)
+      .getAllByRole('button')
+      .map((button) => button.textContent),
+  };
+}
+
+async function closeBox(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'OK' }));
+}
+
+const sent = (bridge: { requests: BridgeRequest[] }, method: string, path: string) =>
+  bridge.requests.filter((request) => request.method === method && request.url.endsWith(path));
+
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+const fact = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+
+let logged: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logged.mockRestore();
+  setBridge(undefined);
+});
+
+describe('loading and the info panel', () => {
+  it('shows the session identity and the actions while the profile loads, then the panel', async () => {
+    const answer = held();
+    await showProfile({ 'GET /profile.php': () => answer.promise });
+
+    const identity = screen.getByRole('region', { name: 'Student' });
+    expect(identity.textContent).toBe('TMThandi Mokoenathandi@school.testSTUDENT');
+    expect(screen.getByRole('progressbar', { name: 'Loading profile' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeInTheDocument();
+    expect(screen.getByText('Corvanth Bible Institute · v2.2.1')).toBeInTheDocument();
+
+    await answer.release(reply(200, { user: profile }));
+    await loaded();
+    expect(fact('Student Number')).toBe('CBI-2026-0042');
+    expect(fact('Member Since')).toBe('March 2026');
+    expect(field('First Name').value).toBe('Thandiwe');
+    expect(field('Last Name').value).toBe('Mokoena-Dlamini');
+    expect(field('WhatsApp Number').value).toBe('+27 82 555 0101');
+    expect(field('WhatsApp Number')).toHaveAttribute('inputmode', 'tel');
+    expect(field('WhatsApp Number')).toHaveAttribute('placeholder', '+27 __ ___ ____');
+    expect(field('Email Address').value).toBe('thandiwe@school.test');
+    expect(field('Email Address')).toBeDisabled();
+    expect(screen.getByText('Verified')).toBeInTheDocument();
+    expect(screen.getByText('To change your email, contact admin@school.test')).toBeInTheDocument();
+    // The identity stays the session's, not the profile's.
+    expect(identity).toHaveTextContent('Thandi Mokoena');
+  });
+
+  it.each([
+    {
+      name: 'a reply holding a user object',
+      answer: reply(200, {
+        user: { first_name: 'Inner', whatsapp_number: '0821', created_at: '2025-07-02' },
+      }),
+      shown: { first: 'Inner', last: 'Mokoena', whatsapp: '0821', number: 'S-0001', since: 'July 2025' },
+    },
+    {
+      name: 'a reply that is the profile itself',
+      answer: reply(200, {
+        first_name: 'Flat',
+        last_name: 'Record',
+        member_since: '2024-01-09',
+        student_number: 77,
+      }),
+      shown: { first: 'Flat', last: 'Record', whatsapp: '', number: '77', since: 'January 2024' },
+    },
+    {
+      name: 'a failed load (status 500)',
+      answer: reply(500, { message: 'Server down' }),
+      shown: { first: 'Thandi', last: 'Mokoena', whatsapp: '', number: 'S-0001', since: '—' },
+    },
+    {
+      name: 'a failed load (no reply)',
+      answer: noReply(),
+      shown: { first: 'Thandi', last: 'Mokoena', whatsapp: '', number: 'S-0001', since: '—' },
+    },
+  ])('fills the panel from $name', async ({ answer, shown }) => {
+    await showProfile({ 'GET /profile.php': () => answer });
+    await loaded();
+    expect({
+      first: field('First Name').value,
+      last: field('Last Name').value,
+      whatsapp: field('WhatsApp Number').value,
+      number: fact('Student Number'),
+      since: fact('Member Since'),
+    }).toEqual(shown);
+    expect(field('Email Address').value).not.toBe('');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    { role: undefined, badge: null },
+    { role: '', badge: null },
+    { role: 'Admin', badge: 'ADMIN' },
+  ])('shows the role "$role" as the badge $badge', async ({ role, badge }) => {
+    await showProfile({}, { ...student, role });
+    const identity = screen.getByRole('region', { name: 'Student' });
+    expect(identity.querySelector('.profile-identity__role')?.textContent ?? null).toBe(badge);
+  });
+});
+
+describe('the panel strip', () => {
+  it('is a tab list the keyboard moves through, keeping fields and loading once', async () => {
+    const { bridge, user } = await showProfile();
+    await loaded();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getAllByRole('tab').map((element) => element.textContent)).toEqual([
+      'Profile Info',
+      'Security',
+      'Preferences',
+    ]);
+    expect(tab('Profile Info')).toHaveAttribute('aria-selected', 'true');
+
+    await user.clear(field('First Name'));
+    await user.type(field('First Name'), 'Edited');
+    tab('Profile Info').focus();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Security')).toHaveFocus();
+    expect(screen.getByRole('tabpanel', { name: 'Security' })).toContainElement(field('New Password'));
+    await user.type(field('Current Password'), 'kept');
+    tab('Security').focus();
+    await user.keyboard('{End}');
+    expect(screen.getByRole('tabpanel', { name: 'Preferences' })).toHaveTextContent('Appearance');
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Profile Info')).toHaveAttribute('aria-selected', 'true');
+    expect(field('First Name').value).toBe('Edited');
+    await user.keyboard('{ArrowLeft}');
+    expect(tab('Preferences')).toHaveFocus();
+    await user.click(tab('Security'));
+    expect(field('Current Password').value).toBe('kept');
+    expect(screen.getAllByRole('tab').filter((element) => element.tabIndex === 0)).toEqual([tab('Security')]);
+    expect(sent(bridge, 'GET', '/profile.php')).toHaveLength(1);
+  });
+});
+
+describe('saving the profile', () => {
+  it('sends the three fields exactly as typed, busy until the answer, then "Saved"', async () => {
+    const answer = held();
+    const { bridge, user } = await showProfile({ 'PUT /profile.php': () => answer.promise });
+    await loaded();
+    await user.clear(field('First Name'));
+    await user.type(field('First Name'), '  Thandi ');
+    await user.clear(field('Last Name'));
+    await user.clear(field('WhatsApp Number'));
+    await user.type(field('WhatsApp Number'), '082 555');
+
+    const save = screen.getByRole('button', { name: 'Save Changes' });
+    await user.click(save);
+    expect(save).toBeDisabled();
+    expect(save).toHaveAttribute('aria-busy', 'true');
+    await user.click(save);
+    await answer.release(reply(200, { success: true }));
+
+    const puts = sent(bridge, 'PUT', '/profile.php');
+    expect(puts.map((request) => request.body)).toEqual([
+      JSON.stringify({ first_name: '  Thandi ', last_name: '', whatsapp_number: '082 555' }),
+    ]);
+    expect(shownBox()).toEqual({ title: 'Saved', text: 'Your profile has been updated.', buttons: ['OK'] });
+    expect(save).toBeEnabled();
+    // The session's student is not changed by a save.
+    expect(screen.getByRole('region', { name: 'Student' })).toHaveTextContent('Thandi Mokoena');
+  });
+
+  it.each([
+    { answer: reply(422, { message: 'That number is not valid.' }), text: 'That number is not valid.' },
+    { answer: reply(500, { error: 'no message member' }), text: 'Could not save changes.' },
+    { answer: reply(502, '<html>Bad gateway</html>'), text: 'Could not save changes.' },
+    { answer: noReply('timeout'), text: 'Could not save changes.' },
+  ])('shows "$text" for a failed save and keeps the fields', async ({ answer, text }) => {
+    const { user } = await showProfile({ 'PUT /profile.php': () => answer });
+    await loaded();
+    await user.type(field('WhatsApp Number'), '9');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await screen.findByRole('alertdialog');
+    expect(shownBox()).toEqual({ title: 'Error', text, buttons: ['OK'] });
+    expect(field('WhatsApp Number').value).toBe('+27 82 555 01019');
+  });
+});
+
+describe('changing the password', () => {
+  async function showSecurity(routes: Record<string, Handler> = {}) {
+    const shown = await showProfile(routes);
+    await loaded();
+    await shown.user.click(screen.getByRole('tab', { name: 'Security' }));
+    return shown;
+  }
+
+  async function fillPasswords(
+    user: ReturnType<typeof userEvent.setup>,
+    current: string,
+    next: string,
+    again: string,
+  ) {
+    for (const [label, text] of [
+      ['Current Password', current],
+      ['New Password', next],
+      ['Confirm New Password', again],
+    ] as const) {
+      if (text !== '') await user.type(field(label), text);
+    }
+  }
+
+  it('shows the card with masked fields and the hint', async () => {
+    await showSecurity();
+    const panel = screen.getByRole('tabpanel', { name: 'Security' });
+    expect(within(panel).getByRole('heading', { name: 'Change Password' })).toBeInTheDocument();
+    expect(panel).toHaveTextContent('Keep your account secure');
+    expect(panel).toHaveTextContent('Minimum 8 characters');
+    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+      expect(field(label)).toHaveAttribute('type', 'password');
+      expect(field(label)).toHaveAttribute('placeholder', '••••••••');
+    }
+  });
+
+  it.each([
+    { current: '', next: 'abcdefgh', again: 'abcdefgh', text: 'Please fill in all password fields.' },
+    {
+      current: 'old-pass',
+      next: 'abcdefg',
+      again: 'abcdefg',
+      text: 'New password must be at least 8 characters.',
+    },
+    { current: 'old-pass', next: 'abcdefgh', again: 'abcdefgX', text: 'New passwords do not match.' },
+    {
+      current: 'old-pass',
+      next: 'abcdefg',
+      again: 'abcdefX',
+      text: 'New password must be at least 8 characters.',
+    },
+  ])('stops at "$text" and sends nothing', async ({ current, next, again, text }) => {
+    const { bridge, user } = await showSecurity();
+    await fillPasswords(user, current, next, again);
+    await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    expect(shownBox()).toEqual({ title: 'Error', text, buttons: ['OK'] });
+    expect(sent(bridge, 'POST', '/change-password.php')).toHaveLength(0);
+  });
+
+  it('sends the current and new password only, busy until the answer, then empties the fields', async () => {
+    const answer = held();
+    const { bridge, user } = await showSecurity({ 'POST /change-password.php': () => answer.promise });
+    await fillPasswords(user, ' old pass ', 'new-pass-1', 'new-pass-1');
+    const change = screen.getByRole('button', { name: 'Change Password' });
+    await user.click(change);
+    expect(change).toBeDisabled();
+    expect(change).toHaveAttribute('aria-busy', 'true');
+    await user.keyboard('{Enter}');
+    await answer.release(reply(200, { success: true }));
+
+    expect(sent(bridge, 'POST', '/change-password.php').map((request) => request.body)).toEqual([
+      JSON.stringify({ current_password: ' old pass ', new_password: 'new-pass-1' }),
+    ]);
+    expect(shownBox()).toEqual({
+      title: 'Success',
+      text: 'Your password has been changed.',
+      buttons: ['OK'],
+    });
+    expect(
+      ['Current Password', 'New Password', 'Confirm New Password'].map((label) => field(label).value),
+    ).toEqual(['', '', '']);
+    // Secrets never reach the diagnostic log.
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('new-pass-1');
+  });
+
+  it.each([
+    {
+      answer: reply(400, { message: 'Current password is incorrect.' }),
+      text: 'Current password is incorrect.',
+    },
+    { answer: noReply(), text: 'Could not change password.' },
+  ])('shows "$text" for a failed change and keeps the fields', async ({ answer, text }) => {
+    const { user } = await showSecurity({ 'POST /change-password.php': () => answer });
+    await fillPasswords(user, 'old-pass', 'new-pass-1', 'new-pass-1');
+    await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    await screen.findByRole('alertdialog');
+    expect(shownBox()).toEqual({ title: 'Error', text, buttons: ['OK'] });
+    expect(field('New Password').value).toBe('new-pass-1');
+    await closeBox(user);
+    expect(screen.getByRole('button', { name: 'Change Password' })).toBeEnabled();
+  });
+});
+
+describe('the theme tiles', () => {
+  it('switch the theme through the theme layer and store the choice; the active tile does nothing', async () => {
+    const { bridge, user } = await showProfile();
+    await loaded();
+    await user.click(screen.getByRole('tab', { name: 'Preferences' }));
+    const light = screen.getByRole('button', { name: 'Light' });
+    const dark = screen.getByRole('button', { name: 'Dark' });
+    expect(dark).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(dark);
+    expect(bridge.stored.has('kpl_theme')).toBe(false);
+    expect(dark).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(light);
+    expect(light).toHaveAttribute('aria-pressed', 'true');
+    expect(dark).toHaveAttribute('aria-pressed', 'false');
+    expect(bridge.stored.get('kpl_theme')).toBe('light');
+    await user.click(light);
+    expect(bridge.stored.get('kpl_theme')).toBe('light');
+    expect(light).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(dark);
+    expect(bridge.stored.get('kpl_theme')).toBe('dark');
+    expect(dark).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('signing out', () => {
+  it('asks first; cancelling leaves the student signed in', async () => {
+    const { bridge, user } = await showProfile();
+    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(shownBox()).toEqual({
+      title: 'Sign Out',
+      text: 'Are you sure you want to sign out?',
+      buttons: ['Cancel', 'Sign Out'],
+    });
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByText('Signed out')).toBeNull();
+    expect(bridge.stored.get('kpl_token')).toBe('tok-1');
+    expect(sent(bridge, 'POST', '/auth/logout.php')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'the service answers', answer: reply(200, { success: true }) },
+    { name: 'the service cannot be reached', answer: noReply() },
+  ])('on confirmation ends the session when $name', async ({ answer }) => {
+    const { bridge, user } = await showProfile({ 'POST /auth/logout.php': () => answer });
+    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText('Signed out');
+    expect(bridge.stored.has('kpl_token')).toBe(false);
+    const logouts = sent(bridge, 'POST', '/auth/logout.php');
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0]?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('logs a stored token that cannot be removed and stays signed in', async () => {
+    const { bridge, user } = await showProfile();
+    bridge.failStore({ delete: true });
+    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Sign out error: store delete failed'));
+    expect(screen.queryByText('Signed out')).toBeNull();
+  });
+});
+
+describe('deactivating the account', () => {
+  const deleteSheet = () => screen.getByRole('dialog', { name: 'Delete Account' });
+
+  it('opens the sheet with its text; only "Keep My Account" closes it', async () => {
+    const { bridge, user } = await showProfile();
+    await user.click(screen.getByRole('button', { name: 'Delete Account' }));
+    const sheet = deleteSheet();
+    const paragraphs = Array.from(sheet.querySelectorAll('p')).map((p) => p.textContent);
+    expect(paragraphs).toEqual([
+      'Your account will be deactivated and you will no longer be able to log in.',
+      'As an accredited education provider, Corvanth Bible Institute is required to retain your academic records (course completions, quiz results and certificates) for institutional purposes.',
+      'To reinstate your account, contact admin@school.test.',
+    ]);
+    expect(Array.from(sheet.querySelectorAll('strong')).map((bold) => bold.textContent)).toEqual([
+      'deactivated',
+      'academic records',
+      'admin@school.test',
+    ]);
+    expect(within(sheet).queryByRole('button', { name: 'Close' })).toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(deleteSheet()).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Keep My Account' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent(bridge, 'POST', '/deactivate-account.php')).toHaveLength(0);
+  });
+
+  it('shows a busy indicator in place of the buttons, then closes and signs out', async () => {
+    const answer = held();
+    const { bridge, user } = await showProfile({ 'POST /deactivate-account.php': () => answer.promise });
+    await user.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await user.click(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' }));
+    expect(within(deleteSheet()).queryAllByRole('button')).toEqual([]);
+    expect(
+      within(deleteSheet()).getByRole('progressbar', { name: 'Deactivating account' }),
+    ).toBeInTheDocument();
+
+    await answer.release(reply(200, { success: true }));
+    await screen.findByText('Signed out');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bridge.stored.has('kpl_token')).toBe(false);
+    const deactivations = sent(bridge, 'POST', '/deactivate-account.php');
+    expect(deactivations).toHaveLength(1);
+    expect(deactivations[0]?.body).toBeUndefined();
+    // The sign-out request follows the deactivation, still carrying the token.
+    expect(sent(bridge, 'POST', '/auth/logout.php')[0]?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    { answer: reply(409, { message: 'Account has an open invoice.' }), text: 'Account has an open invoice.' },
+    { answer: reply(500, {}), text: 'Something went wrong. Please try again.' },
+    { answer: noReply(), text: 'Something went wrong. Please try again.' },
+  ])('after a failure shows "$text", keeps the sheet and the session', async ({ answer, text }) => {
+    const { bridge, user } = await showProfile({ 'POST /deactivate-account.php': () => answer });
+    await user.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await user.click(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' }));
+    await screen.findByRole('alertdialog');
+    expect(shownBox()).toEqual({ title: 'Error', text, buttons: ['OK'] });
+    await closeBox(user);
+    expect(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' })).toBeEnabled();
+    expect(within(deleteSheet()).getByRole('button', { name: 'Keep My Account' })).toBeInTheDocument();
+    expect(screen.queryByText('Signed out')).toBeNull();
+    expect(bridge.stored.get('kpl_token')).toBe('tok-1');
+    expect(sent(bridge, 'POST', '/auth/logout.php')).toHaveLength(0);
+  });
+});
