@@ -187,6 +187,11 @@ describe('loading and the info panel', () => {
     }).toEqual(shown);
     expect(field('Email Address').value).not.toBe('');
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    // A failed load is not shown, only logged.
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.startsWith('Error loading profile: '))).toHaveLength(
+      shown.since === '—' ? 1 : 0,
+    );
   });
 
   it.each([
