@@ -9,6 +9,7 @@ import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute } from '../../shell/navigation';
 import { AuthProvider } from '../../shell/session/AuthProvider';
 import { ThemeProvider } from '../../shell/theme/ThemeProvider';
+import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
 import { createManualTimers } from '../../ui/manualTimers';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
@@ -89,9 +90,11 @@ async function showDashboard({
   setBridge(bridge);
   render(
     <ThemeProvider timers={createManualTimers()}>
-      <AuthProvider>
-        <AppNavigator screens={standIns} activity={steadyActivity} />
-      </AuthProvider>
+      <MessageBoxProvider>
+        <AuthProvider>
+          <AppNavigator screens={standIns} activity={steadyActivity} />
+        </AuthProvider>
+      </MessageBoxProvider>
     </ThemeProvider>,
   );
   await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(1));
