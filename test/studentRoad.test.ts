@@ -41,6 +41,12 @@ async function close(): Promise<void> {
   await app.app.exited;
 }
 
+/** Waits until the splash is gone and the page shows the text. */
+async function showing(page: Page, wanted: string): Promise<void> {
+  await until(async () => !(await visible(page, '.kpl-splash')), 'the splash to go', 8_000);
+  await until(async () => (await text(page)).includes(wanted), `"${wanted}" on the page`, 15_000);
+}
+
 /** Sends a control request to the demo learning service. */
 async function control(name: string, body: unknown): Promise<void> {
   const response = await fetch(`${school.controls!.learning}/${name}`, {
@@ -64,8 +70,10 @@ describe('the student road', () => {
     const shownAt = Date.now();
     await until(() => visible(page, '.kpl-splash'), 'the splash');
     await until(async () => !(await visible(page, '.kpl-splash')), 'the splash to go', 8_000);
+    // Its exact timings are the splash's own tests'; here it must cover the start for a few seconds.
     const splashMs = Date.now() - shownAt;
-    expect(splashMs).toBeGreaterThan(2_000);
+    expect(splashMs).toBeGreaterThan(1_000);
+    expect(splashMs).toBeLessThan(6_000);
 
     await until(async () => (await text(page)).includes('Sign in to your account'), 'the sign-in screen');
     await page.locator('::-p-aria(Email Address)').fill(school.student.email);
@@ -96,11 +104,7 @@ describe('the student road', () => {
   it('finds the student still signed in after a restart', async () => {
     await close();
     const page = await start();
-    await until(
-      async () => (await text(page)).includes('Welcome back,'),
-      'the dashboard after restart',
-      15_000,
-    );
+    await showing(page, 'Welcome back,');
     expect(await text(page)).not.toContain('Sign in to your account');
     const requests = (await (await fetch(`${school.controls!.learning}/requests`)).json()) as {
       requests: { operation: string | null; authorized: boolean }[];
@@ -109,5 +113,35 @@ describe('the student road', () => {
     expect(requests.requests.filter((r) => r.operation === 'getMe' && r.authorized).length).toBeGreaterThan(
       0,
     );
+  });
+
+  it('keeps the chosen theme across a restart', async () => {
+    const page = running!.mainPage();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const dark = await background();
+    await page.locator('::-p-aria(Profile[role="tab"])').click();
+    await page.locator('::-p-aria(Preferences[role="tab"])').click();
+    await page.locator('::-p-aria(Light[role="button"])').click();
+    await until(async () => (await background()) !== dark, 'the light palette');
+    const light = await background();
+
+    await close();
+    const restarted = await start();
+    await showing(restarted, 'Welcome back,');
+    expect(await restarted.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(light);
+  });
+
+  it('signs out from the profile to the sign-in screen, with nothing underneath', async () => {
+    const page = running!.mainPage();
+    await page.locator('::-p-aria(Profile[role="tab"])').click();
+    await page.locator('::-p-aria(Sign Out[role="button"])').click();
+    await page.locator('[role="alertdialog"] ::-p-aria(Sign Out[role="button"])').click();
+    await until(async () => (await text(page)).includes('Sign in to your account'), 'the sign-in screen');
+    expect(await text(page)).not.toContain('Welcome back,');
+
+    // The token was revoked on the service and is gone from the store: a restart starts signed out.
+    await close();
+    const restarted = await start();
+    await showing(restarted, 'Sign in to your account');
   });
 });
