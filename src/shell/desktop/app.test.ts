@@ -95,23 +95,6 @@ describe('the main window', () => {
     expect(await t.main().getTitle()).toBe(DISPLAY_NAME);
   });
 
-  it('hands window.open to the default handler and opens no window', async () => {
-    await t.mainPage().evaluate(() => {
-      setTimeout(() => window.open('https://example.org/resource.pdf', '_blank'), 0);
-    });
-    await until(() => t.opened.includes('https://example.org/resource.pdf'), 'the address to be handed on');
-    await until(async () => (await t.pageCount()) === 1, 'only the main window to remain');
-  });
-
-  it('cancels navigation away from the package and hands the address on', async () => {
-    await t.mainPage().evaluate(() => {
-      setTimeout(() => (location.href = 'https://example.org/elsewhere'), 0);
-    });
-    await until(() => t.opened.includes('https://example.org/elsewhere'), 'the address to be handed on');
-    expect(t.mainPage().url()).toMatch(/^file:/);
-    expect(await t.mainPage().evaluate(() => document.querySelector('h1')?.textContent)).toBe('Start page');
-  });
-
   it('has the bridge in its top frame only and refuses calls from any other frame', async () => {
     const page = t.mainPage();
     expect(await page.evaluate(() => [typeof window.kplBridge, window.kplBridge?.platform])).toEqual([
@@ -163,6 +146,29 @@ describe('the main window', () => {
     );
     expect(blocked).toBe('blocked');
   });
+  it('cancels navigation away from the package and hands the address on', async () => {
+    const session = await t.mainPage().createCDPSession();
+    const read = async (expression: string) =>
+      (await session.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as unknown;
+    await read("setTimeout(() => (location.href = 'https://example.org/elsewhere'), 0)");
+    await until(() => t.opened.includes('https://example.org/elsewhere'), 'the address to be handed on');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await read("[location.protocol, document.querySelector('h1')?.textContent].join(' ')")).toBe(
+      'file: Start page',
+    );
+    await session.detach();
+  });
+  it('hands window.open to the default handler and opens no window', async () => {
+    await t.mainPage().evaluate(() => {
+      setTimeout(() => window.open('https://example.org/resource.pdf', '_blank'), 0);
+    });
+    await until(() => t.opened.includes('https://example.org/resource.pdf'), 'the address to be handed on');
+    await until(async () => (await t.pageCount()) === 1, 'only the main window to remain');
+  });
+
+  // Last of the block: after a refused popup or a cancelled navigation the
+  // automation library's page handle may wait for a document that never
+  // comes, so the page is read through a session of the test's own.
 });
 
 describe('catalogue windows', () => {
@@ -175,16 +181,20 @@ describe('catalogue windows', () => {
   it('opens one window per request, 1024 by 768, titled until the page names itself, without the bridge', async () => {
     await t.mainPage().evaluate((url) => window.kplBridge!.openPurchaseWindow(url), `${origin}/cat?otp=1`);
     await t.mainPage().evaluate((url) => window.kplBridge!.openPurchaseWindow(url), `${origin}/retitle`);
-    const [first, second] = await t.catalogues(2);
+    const windows = await t.catalogues(2);
     expect(await t.pageCount()).toBe(3);
-    const bounds = await first!.getBounds();
+    // The two requests run side by side, so either window may be ready first.
+    const byPage = (part: string) =>
+      until(() => windows.find((w) => w.page.url().includes(part)), `the window of ${part}`);
+    const first = await byPage('/cat?otp=1');
+    const second = await byPage('/retitle');
+    const bounds = await first.getBounds();
     expect([bounds.width, bounds.height]).toEqual([1024, 768]);
-    await until(() => first!.page.url().includes('/cat?otp=1'), 'the catalogue page');
-    await until(async () => (await first!.getTitle()) === CATALOGUE_TITLE, 'the catalogue title');
-    await until(async () => (await second!.getTitle()) === 'Set by the page', 'the page-set title');
+    await until(async () => (await first.getTitle()) === CATALOGUE_TITLE, 'the catalogue title');
+    await until(async () => (await second.getTitle()) === 'Set by the page', 'the page-set title');
     await new Promise((r) => setTimeout(r, 300));
-    expect(await second!.getTitle()).toBe('Set by the page');
-    for (const win of [first!, second!]) {
+    expect(await second.getTitle()).toBe('Set by the page');
+    for (const win of [first, second]) {
       expect(
         await win.page.evaluate(() => [
           typeof (window as { kplBridge?: unknown }).kplBridge,
@@ -195,7 +205,7 @@ describe('catalogue windows', () => {
   });
 
   it('loads a link meant for a new window in the same window', async () => {
-    const [first] = await t.catalogues(2);
+    const first = (await t.catalogues(2)).find((w) => w.page.url().includes('/cat'));
     await first!.page.evaluate(() => {
       setTimeout(() => document.getElementById('next')!.click(), 0);
     });

@@ -4,7 +4,13 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
-import { RUNTIME_BINDING, RUNTIME_WORLD, channelScript, runtimeWorldScript } from './pageScripts';
+import {
+  MARKER_PREFIX,
+  RUNTIME_BINDING,
+  RUNTIME_WORLD,
+  channelScript,
+  runtimeWorldScript,
+} from './pageScripts';
 
 export interface WindowOptions {
   width: number;
@@ -110,12 +116,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.executionContextDestroyed', (e) => this.contexts.delete(e.executionContextId));
     s.on('Runtime.executionContextsCleared', () => this.contexts.clear());
     s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
-    s.on('Page.lifecycleEvent', (e) => this.lifecycle(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     await s.send('Runtime.enable');
     await s.send('Page.enable');
-    await s.send('Page.setLifecycleEventsEnabled', { enabled: true });
     const { frameTree } = await s.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     await s.send('Runtime.addBinding', { name: RUNTIME_BINDING, executionContextName: RUNTIME_WORLD });
@@ -152,16 +156,16 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   async loadURL(url: string): Promise<void> {
     const result = await this.session.send('Page.navigate', { url });
     if (result.errorText) throw new Error(`Cannot load ${url}: ${result.errorText}`);
-    if (!this.firstFrameSeen && result.loaderId) {
-      this.awaitingFrame = result.loaderId;
+    if (!this.firstFrameSeen) {
+      this.awaitingFrame = result.loaderId ?? url;
       this.fallbackTimer ??= setTimeout(() => this.firstFrame(), this.readyFallbackMs);
     }
   }
 
-  private lifecycle(e: Protocol.Page.LifecycleEventEvent): void {
-    if (e.frameId !== this.mainFrameId || this.awaitingFrame === null) return;
-    if (e.loaderId !== this.awaitingFrame) return;
-    if (e.name === 'firstPaint' || e.name === 'firstContentfulPaint' || e.name === 'load') this.firstFrame();
+  /** The runtime's world reports each document's first drawn frame. */
+  private painted(url: string): void {
+    if (this.awaitingFrame === null || url.includes(MARKER_PREFIX)) return;
+    this.firstFrame();
   }
 
   private firstFrame(): void {
@@ -388,7 +392,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
     if (e.name === RUNTIME_BINDING) {
       const ctx = this.contexts.get(e.executionContextId);
-      if (ctx && ctx.frameId === this.mainFrameId && ctx.name === RUNTIME_WORLD) void this.keepMinimumSize();
+      if (!ctx || ctx.frameId !== this.mainFrameId || ctx.name !== RUNTIME_WORLD) return;
+      if (e.payload === 'resize') void this.keepMinimumSize();
+      else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
       return;
     }
     const channel = this.channel;

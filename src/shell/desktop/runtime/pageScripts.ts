@@ -2,6 +2,8 @@
 
 /** The isolated world the runtime's own script runs in; pages cannot see into it. */
 export const RUNTIME_WORLD = 'kpl-runtime';
+/** How the address of a new window's first, empty document begins. */
+export const MARKER_PREFIX = 'kpl-window-';
 /** The binding of the runtime's world; it exists in that world only. */
 export const RUNTIME_BINDING = 'kplRuntimeEvent';
 
@@ -29,6 +31,8 @@ export function runtimeWorldScript(title: TitleRule): string {
     pin();
   }
   const ready = () => {
+    // Two animation frames after the document is parsed, its first frame is drawn.
+    if (typeof send === 'function') requestAnimationFrame(() => requestAnimationFrame(() => send('painted ' + location.href)));
     if (rule.fixed !== null) pin();
     else if (!document.title && rule.initial) document.title = rule.initial;
   };

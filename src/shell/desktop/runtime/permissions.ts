@@ -6,7 +6,6 @@ import type { Logger } from '../log';
 export const DENIED_PERMISSIONS: readonly string[] = [
   'geolocation',
   'notifications',
-  'push',
   'midi',
   'camera',
   'microphone',
@@ -35,8 +34,12 @@ export const DENIED_PERMISSIONS: readonly string[] = [
   'system-wake-lock',
 ];
 
-/** What the embedded player needs beyond the defaults (autoplay comes from the launch arguments). */
-export const PLAYER_PERMISSIONS: readonly string[] = ['fullscreen', 'screen-wake-lock'];
+/**
+ * What the embedded player needs beyond the defaults. Autoplay comes from the
+ * launch arguments; full screen and picture-in-picture are not permissions
+ * the browser keeps per site, they follow the player frame's `allow` list.
+ */
+export const PLAYER_PERMISSIONS: readonly string[] = ['screen-wake-lock'];
 
 export async function applyPermissions(session: CDPSession, log: Logger): Promise<void> {
   const results = await Promise.allSettled(
@@ -52,7 +55,7 @@ export async function grantPlayer(session: CDPSession, origin: string, log: Logg
   const results = await Promise.allSettled(
     PLAYER_PERMISSIONS.map((name) =>
       session.send('Browser.setPermission', {
-        permission: name === 'fullscreen' ? { name, allowWithoutGesture: false } : { name },
+        permission: { name },
         setting: 'granted',
         origin,
       }),

@@ -20,6 +20,7 @@ import type { Logger } from '../log';
 import { AppWindow, OFF_SCREEN, type LocalContentHandler, type WindowOptions } from './appWindow';
 import { browserTooOld } from './browserVersion';
 import { launchArgs, profileArgs } from './launchArgs';
+import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
 
 export class RuntimeStartError extends Error {
@@ -126,7 +127,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   const app = new App(platform);
   const nonce = randomBytes(6).toString('hex');
   let counter = 0;
-  const nextMarker = () => `kpl-window-${nonce}-${(counter += 1)}`;
+  const nextMarker = () => `${MARKER_PREFIX}${nonce}-${(counter += 1)}`;
   const first = options.firstWindow ?? { width: 1280, height: 800 };
   const firstMarker = nextMarker();
 
@@ -140,6 +141,11 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
+      // The automation library attaches only to the application's own
+      // windows; every other page (a popup, developer tools) is closed here
+      // without it, so it never waits on a page that is gone.
+      targetFilter: (target) =>
+        target.type() !== TargetType.PAGE || target.url().includes(`${MARKER_PREFIX}${nonce}-`),
       args: launchArgs({
         profileDir: options.profileDir,
         firstUrl: markerUrl(firstMarker),
@@ -179,7 +185,6 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   };
 
   const classify = (info: Protocol.Target.TargetInfo) => {
-    if (process.env.KPL_DEBUG_TARGETS) log.info(`target ${info.type} ${info.url} ${info.openerId ?? ''}`);
     if (info.type === 'browser_ui') return;
     if (isUnwantedBrowserPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
       owned.delete(info.targetId);
