@@ -8,6 +8,7 @@ import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { startTestApplication, until, type TestApplication } from './support/app';
+import { control, isVisible as visible, pageText as text, showing, signIn } from './support/student';
 
 let school: DemoSchool;
 let dataDir: string;
@@ -41,29 +42,6 @@ async function close(): Promise<void> {
   await app.app.exited;
 }
 
-/** Waits until the splash is gone and the page shows the text. */
-async function showing(page: Page, wanted: string): Promise<void> {
-  await until(async () => !(await visible(page, '.kpl-splash')), 'the splash to go', 8_000);
-  await until(async () => (await text(page)).includes(wanted), `"${wanted}" on the page`, 15_000);
-}
-
-/** Sends a control request to the demo learning service. */
-async function control(name: string, body: unknown): Promise<void> {
-  const response = await fetch(`${school.controls!.learning}/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-const text = (page: Page) => page.evaluate(() => document.body.innerText);
-const visible = (page: Page, selector: string) =>
-  page.evaluate((s) => {
-    const element = document.querySelector(s);
-    return element !== null && element.getBoundingClientRect().width > 0;
-  }, selector);
-
 describe('the student road', () => {
   it('shows the splash for about three seconds, then signs in to the dashboard', async () => {
     const page = await start();
@@ -72,13 +50,10 @@ describe('the student road', () => {
     await until(async () => !(await visible(page, '.kpl-splash')), 'the splash to go', 8_000);
     // Its exact timings are the splash's own tests'; here it must cover the start for a few seconds.
     const splashMs = Date.now() - shownAt;
-    expect(splashMs).toBeGreaterThan(1_000);
+    expect(splashMs).toBeGreaterThan(2_000);
     expect(splashMs).toBeLessThan(6_000);
 
-    await until(async () => (await text(page)).includes('Sign in to your account'), 'the sign-in screen');
-    await page.locator('::-p-aria(Email Address)').fill(school.student.email);
-    await page.locator('::-p-aria(Password)').fill(school.student.password);
-    await page.locator('::-p-aria(Sign In[role="button"])').click();
+    await signIn(page, school.student);
 
     await until(async () => (await text(page)).includes('Welcome back,'), 'the dashboard');
     const dashboard = await text(page);
@@ -95,7 +70,11 @@ describe('the student road', () => {
     await page.locator('.dash-continue').click();
     await until(async () => !(await text(page)).includes('Welcome back,'), 'the lesson screen');
     // Slow the next dashboard reply so the reload on return can be seen.
-    await control('faults', { operation: 'getDashboard', delayMs: 1_500, times: 1 });
+    await control(school.controls!.learning, 'faults', {
+      operation: 'getDashboard',
+      delayMs: 1_500,
+      times: 1,
+    });
     await page.locator('::-p-aria(Back)').click();
     await until(() => visible(page, '.kpl-frame--loading'), 'the spinner on return');
     await until(async () => (await text(page)).includes('Welcome back,'), 'the dashboard again');

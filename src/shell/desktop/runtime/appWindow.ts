@@ -48,6 +48,9 @@ const MAX_CALL_BYTES = 4 * 1024 * 1024;
 /** Far away from any screen, where a hidden window waits for its first frame. */
 export const OFF_SCREEN = -20000;
 
+/** Longer console texts are cut, so a page cannot flood the log. */
+const MAX_CONSOLE_TEXT = 2_000;
+
 interface ContextInfo {
   frameId: string;
   isDefault: boolean;
@@ -69,6 +72,8 @@ export interface AppWindowEvents {
   'ready-to-show': [];
   closed: [];
   'page-title-updated': [title: string];
+  /** An error or warning the top frame's own page wrote to its console. */
+  'console-message': [level: 'error' | 'warning', text: string];
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
@@ -116,6 +121,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.executionContextDestroyed', (e) => this.contexts.delete(e.executionContextId));
     s.on('Runtime.executionContextsCleared', () => this.contexts.clear());
     s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
+    s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     await s.send('Runtime.enable');
@@ -141,6 +147,18 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       await this.setBounds({ ...(await this.centred(width, height)), width, height });
       this.shown = true;
     }
+  }
+
+  private consoleCalled(event: Protocol.Runtime.ConsoleAPICalledEvent): void {
+    if (event.type !== 'error' && event.type !== 'warning') return;
+    const context = this.contexts.get(event.executionContextId);
+    // Only the page's own top frame speaks for the application; frames inside it do not.
+    if (!context || context.frameId !== this.mainFrameId || !context.isDefault) return;
+    const text = event.args
+      .map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? '')))
+      .join(' ')
+      .slice(0, MAX_CONSOLE_TEXT);
+    this.emit('console-message', event.type, text);
   }
 
   private contextCreated(context: Protocol.Runtime.ExecutionContextDescription): void {

@@ -47,6 +47,9 @@ export function profileArgs(profileDir: string, runningAsRoot: boolean): string[
     '--no-default-browser-check',
     // The lesson player starts playing when it opens.
     '--autoplay-policy=no-user-gesture-required',
+    // A window waits off-screen until its first frame; without this the
+    // browser counts it as occluded and draws nothing, so no first frame comes.
+    '--disable-backgrounding-occluded-windows',
     ...(runningAsRoot ? ['--no-sandbox'] : []),
   ];
 }

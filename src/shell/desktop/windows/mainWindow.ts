@@ -45,6 +45,8 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     return false;
   });
   await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript);
+  // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
+  win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
   win.once('ready-to-show', () => {
     win.show().catch((error: unknown) => log.error(`Cannot show the main window: ${String(error)}`));
   });
