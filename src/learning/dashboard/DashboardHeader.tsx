@@ -1,7 +1,7 @@
 import type { User } from '../../service/records';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { greetingName, initials } from './dashboardView';
-import { RefreshControl } from './RefreshControl';
+import { RefreshControl } from '../shared/RefreshControl';
 import '../../ui/focus.css';
 
 export interface DashboardHeaderProps {

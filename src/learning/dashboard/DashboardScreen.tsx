@@ -9,7 +9,7 @@ import { DashboardHeader } from './DashboardHeader';
 import { LearningTiles, type LearningRoute } from './LearningTiles';
 import { StatsRow } from './StatsRow';
 import { useDashboardRecord } from './useDashboardRecord';
-import { useRefreshShortcut } from './useRefreshShortcut';
+import { useRefreshShortcut } from '../shared/useRefreshShortcut';
 import { useVerseOfTheDay } from './useVerseOfTheDay';
 import { VerseCard } from './VerseCard';
 import './Dashboard.css';

@@ -3,6 +3,7 @@ import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { REFRESH_SHORTCUT } from './useRefreshShortcut';
 import '../../ui/focus.css';
+import './RefreshControl.css';
 
 export interface RefreshControlProps {
   refreshing: boolean;
@@ -15,7 +16,7 @@ export function RefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
   return (
     <button
       type="button"
-      className="dash-refresh kpl-focusable"
+      className="kpl-refresh kpl-focusable"
       title={`Refresh (${REFRESH_SHORTCUT})`}
       aria-keyshortcuts={REFRESH_SHORTCUT}
       aria-busy={refreshing}
