@@ -1,9 +1,10 @@
 // npm run bench: start to first frame of the main window and resident memory
 // of the whole process tree, each beside a bare browser window on a blank
-// page started the same way, as medians of several runs. It reports; it
-// never fails.
+// page started the same way, as medians of several runs, and the size of the
+// shipped interface. It reports; it never fails.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { DEFAULT_CONTENT_DIR, startApplication } from '../src/shell/desktop/app';
 import type { Logger } from '../src/shell/desktop/log';
@@ -132,6 +133,15 @@ const median = (values: number[]): number | null => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/** Gzipped bytes of the shipped files of a kind (".js" or ".css") in the content folder. */
+function shippedGzipBytes(content: string, extension: string): number | null {
+  const files = readdirSync(content, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith(extension),
+  );
+  if (files.length === 0) return null;
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(content, file))).length, 0);
+}
+
 async function main(): Promise<void> {
   const browser = findBrowser({
     configured: process.env.KPL_BROWSER ?? '',
@@ -170,6 +180,13 @@ async function main(): Promise<void> {
       median(bare.flatMap((s) => (s.rssBytes === null ? [] : [s.rssBytes]))),
       (n) => (n / 1024 / 1024).toFixed(1),
     ],
+    [
+      'shipped JavaScript, gzipped (kB)',
+      shippedGzipBytes(content, '.js'),
+      null,
+      (n) => (n / 1024).toFixed(1),
+    ],
+    ['shipped CSS, gzipped (kB)', shippedGzipBytes(content, '.css'), null, (n) => (n / 1024).toFixed(1)],
   ];
   console.log(`Content: ${content}`);
   console.log(`Median of ${RUNS} runs each (application: ${app.length} ok, bare window: ${bare.length} ok)`);
