@@ -1,13 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Bridge, BridgeRequest, BridgeRequestOutcome } from '../shared/bridge';
+import type { Bridge } from '../shared/bridge';
 import { setBridge } from '../shell/bridge/bridgeClient';
 import { createFakeBridge } from '../shell/bridge/fakeBridge';
 import { getDashboard, getMe, login, saveLessonNotes } from './api';
 import { configureServiceClient } from './client';
 import { failureText } from './failureText';
 import { ServiceError } from './serviceError';
+import { sendOverHttp } from '../../test/support/httpBridge';
 
 /** What the server was sent. */
 interface Received {
@@ -58,22 +59,6 @@ afterEach(() => {
   configureServiceClient();
   received = [];
 });
-
-/** A bridge whose `request` really sends over HTTP with Node's fetch, honouring the time-out. */
-async function sendOverHttp(init: BridgeRequest): Promise<BridgeRequestOutcome> {
-  try {
-    const response = await fetch(init.url, {
-      method: init.method,
-      headers: init.headers,
-      body: init.body,
-      signal: AbortSignal.timeout(init.timeoutMs),
-    });
-    return { ok: true, reply: { status: response.status, bodyText: await response.text() } };
-  } catch (error) {
-    const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-    return { ok: false, reason: timedOut ? 'timeout' : 'network', message: String(error) };
-  }
-}
 
 function useServer(serviceBase: string, stored: Record<string, string> = {}): Bridge {
   const bridge: Bridge = {

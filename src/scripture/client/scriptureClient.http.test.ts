@@ -3,13 +3,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge } from '../../shell/bridge/fakeBridge';
 import { loadBibleVersions } from './loadBibleVersions';
 import { scriptureGet } from './scriptureGet';
 import { searchPath, booksPath } from './scripturePaths';
 import { fetchVerse, pickBibleForVerse } from './verseRequests';
+import { sendOverHttp } from '../../../test/support/httpBridge';
 
 interface Received {
   method: string;
@@ -57,21 +57,6 @@ const routes: Record<string, [number, unknown]> = {
 let server: Server;
 let base: string;
 
-/** A bridge whose request really goes out, with fetch. */
-async function sendWithFetch(init: BridgeRequest): Promise<BridgeRequestOutcome> {
-  try {
-    const response = await fetch(init.url, {
-      method: init.method,
-      headers: init.headers,
-      body: init.body,
-      signal: AbortSignal.timeout(init.timeoutMs),
-    });
-    return { ok: true, reply: { status: response.status, bodyText: await response.text() } };
-  } catch (error) {
-    return { ok: false, reason: 'network', message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 beforeAll(async () => {
   server = createServer((request, response) => {
     const url = request.url ?? '';
@@ -95,7 +80,7 @@ afterEach(() => {
 
 function installHttpBridge(scriptureApiKey = key) {
   const bridge = createFakeBridge({
-    respond: sendWithFetch,
+    respond: sendOverHttp,
     settings: { scriptureBaseAddress: base, scriptureApiKey },
   });
   setBridge(bridge);
