@@ -18,12 +18,13 @@ export interface FocusedRecordState<T> {
  * A screen's record that changes while the student studies: loaded afresh,
  * with the spinner, every time the screen comes into focus, and silently on
  * `refresh`. A failed load writes the diagnostic line `{logPrefix} {message}`
+ * (nothing, for a screen whose failed loads are silent: `logPrefix` null)
  * and keeps the previous record. Loads may overlap: each reply replaces the
  * record when it arrives, and the first one to finish clears both flags.
  *
  * `load` must be stable (a module-level operation such as `getDashboard`).
  */
-export function useFocusedRecord<T>(load: () => Promise<T>, logPrefix: string): FocusedRecordState<T> {
+export function useFocusedRecord<T>(load: () => Promise<T>, logPrefix: string | null): FocusedRecordState<T> {
   const [record, setRecord] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -50,7 +51,7 @@ export function useFocusedRecord<T>(load: () => Promise<T>, logPrefix: string): 
         const reply = await load();
         if (alive.current) setRecord(reply);
       } catch (error) {
-        logDiagnostic(logPrefix, failureText(error, describeFailure(error)));
+        if (logPrefix !== null) logDiagnostic(logPrefix, failureText(error, describeFailure(error)));
       } finally {
         busy.current = { loading: false, refreshing: false };
         if (alive.current) {
