@@ -1,0 +1,151 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import type { Timers } from '../../ui/timers';
+import { Icon } from '../../ui/icon/Icon';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { chapterPosition, type ReaderState } from './bibleReader';
+import { BookChapterBar } from './BookChapterBar';
+import { BookPicker } from './BookPicker';
+import { ChapterPicker } from './ChapterPicker';
+import { ReaderHeader, type ReaderHeaderProps } from './ReaderHeader';
+import { SearchBar } from './SearchBar';
+import { SearchResults } from './SearchResults';
+import { useBibleReader } from './useBibleReader';
+import { VerseList } from './VerseList';
+import { splitVerseRows, type VerseRow } from './verseRows';
+import type { SearchResult } from './readerReplies';
+import './Bible.css';
+
+export interface BibleReaderScreenProps {
+  /** The search pause's timer; real timers unless a test moves time itself. */
+  timers?: Timers;
+}
+
+/**
+ * The Bible tab's screen (route `BibleHome`): one chapter at a time in one of
+ * the offered versions, with book and chapter pickers, chapter steps and a
+ * search of the chosen version. It opens, without any action by the student,
+ * at the first book of the first version.
+ */
+export function BibleReaderScreen({ timers }: BibleReaderScreenProps) {
+  const { state, reader } = useBibleReader(timers);
+  const rows = useMemo(() => splitVerseRows(state.passageText), [state.passageText]);
+
+  if (state.versionsLoading) {
+    return (
+      <ReaderPage>
+        <div className="bible-centre">
+          <Spinner size="large" color="gold" label="Loading Bible versions" />
+          <p className="bible-centre__text">Loading Bible versions…</p>
+        </div>
+      </ReaderPage>
+    );
+  }
+
+  if (state.versionsFailed) {
+    return (
+      <ReaderPage>
+        <div className="bible-centre" role="status">
+          <Icon name="cloud-offline-outline" size={56} color="textMuted" />
+          <p className="bible-centre__title">Could not connect to Bible API.</p>
+          <p className="bible-centre__text">Please check your internet connection.</p>
+        </div>
+      </ReaderPage>
+    );
+  }
+
+  const position = chapterPosition(state);
+  return (
+    <ReaderPage
+      versions={{ list: state.versions, selected: state.selectedVersion, onSelect: reader.selectVersion }}
+      controls={
+        <>
+          <BookChapterBar
+            book={state.selectedBook}
+            chapter={state.selectedChapter}
+            position={position}
+            chapterCount={state.chapters.length}
+            onOpenBooks={reader.openBookPicker}
+            onOpenChapters={reader.openChapterPicker}
+            onPrevious={reader.previousChapter}
+            onNext={reader.nextChapter}
+          />
+          <SearchBar
+            text={state.searchText}
+            onChangeText={reader.setSearchText}
+            onClear={reader.clearSearch}
+          />
+        </>
+      }
+    >
+      <div className="bible-main" aria-busy={state.booksLoading || state.versesLoading}>
+        <div className="bible-main__column">
+          <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} />
+        </div>
+      </div>
+      <BookPicker
+        visible={state.bookPickerOpen}
+        books={state.books}
+        selected={state.selectedBook}
+        onPick={reader.pickBook}
+        onClose={reader.closeBookPicker}
+      />
+      <ChapterPicker
+        visible={state.chapterPickerOpen}
+        chapters={state.chapters}
+        selected={state.selectedChapter}
+        onPick={reader.pickChapter}
+        onClose={reader.closeChapterPicker}
+      />
+    </ReaderPage>
+  );
+}
+
+/** The page: the header (and the reader's bars) at the top, the rest below it. */
+function ReaderPage({
+  versions,
+  controls,
+  children,
+}: {
+  versions?: ReaderHeaderProps['versions'];
+  controls?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="bible-screen">
+      <div className="bible-top">
+        <ReaderHeader versions={versions} />
+        {controls}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+function MainArea({
+  state,
+  rows,
+  onChooseResult,
+}: {
+  state: ReaderState;
+  rows: readonly VerseRow[];
+  onChooseResult: (result: SearchResult) => void;
+}) {
+  if (state.booksLoading || state.versesLoading) {
+    return (
+      <div className="bible-centre">
+        <Spinner size="large" color="gold" label="Loading scripture" />
+      </div>
+    );
+  }
+  if (state.searchMode) {
+    return (
+      <SearchResults
+        results={state.searchResults}
+        searching={state.searchRunning || state.searchPending}
+        onChoose={onChooseResult}
+      />
+    );
+  }
+  return <VerseList rows={rows} />;
+}
