@@ -4,6 +4,7 @@ import { LoginScreen } from '../../account/login/LoginScreen';
 import { RegisterScreen } from '../../account/register/RegisterScreen';
 import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
 import { ProfileScreen } from '../../account/profile/ProfileScreen';
+import { CatalogueScreen } from '../../learning/catalogue/CatalogueScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
@@ -14,7 +15,7 @@ export const routeScreens: ScreenTable = {
   Progress: PlaceholderScreen,
   Achievements: PlaceholderScreen,
   ModuleDetail: PlaceholderScreen,
-  Catalogue: PlaceholderScreen,
+  Catalogue: CatalogueScreen,
   LessonViewer: PlaceholderScreen,
   Quiz: PlaceholderScreen,
   Certificate: PlaceholderScreen,
