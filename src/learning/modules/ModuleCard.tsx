@@ -1,0 +1,66 @@
+import type { Module } from '../../service/records';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Icon } from '../../ui/icon/Icon';
+import { ProgressBar } from '../../ui/progressBar/ProgressBar';
+import { modulePercent } from '../categories';
+import { moduleFacts } from './moduleFacts';
+import '../../ui/focus.css';
+
+export interface ModuleCardProps {
+  module: Module;
+  onOpen: (module: Module) => void;
+}
+
+/**
+ * One enrolled module: its code (and "Complete" when finished), title,
+ * lesson progress and facts. The whole card opens the module.
+ */
+export function ModuleCard({ module, onOpen }: ModuleCardProps) {
+  const { theme } = useTheme();
+  const percent = modulePercent(module);
+  return (
+    <button
+      type="button"
+      className="mods-card kpl-focusable"
+      onClick={() => onOpen(module)}
+      style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
+    >
+      <span className="mods-card__badges">
+        <span className="mods-badge" style={{ color: theme.white, backgroundColor: theme.gold }}>
+          {module.code}
+        </span>
+        {module.is_complete && (
+          <span className="mods-badge" style={{ color: theme.white, backgroundColor: theme.success }}>
+            Complete
+          </span>
+        )}
+        <Icon name="chevron-forward" size={18} color="textMuted" className="mods-card__chevron" />
+      </span>
+      <span className="mods-card__title">{module.title}</span>
+      <span className="mods-card__progress">
+        <ProgressBar
+          percent={percent}
+          height={5}
+          color={module.is_complete ? 'success' : 'gold'}
+          label="Lessons done"
+          style={{ flex: 1 }}
+        />
+        <span className="mods-card__percent" style={{ color: theme.gold }}>
+          {`${percent}%`}
+        </span>
+      </span>
+      <span className="mods-card__facts">
+        {moduleFacts(module).map((fact) => (
+          <span
+            key={fact.key}
+            className="mods-fact"
+            data-fact={fact.key}
+            style={{ color: theme[fact.color] }}
+          >
+            <Icon name={fact.icon} size={14} /> {fact.text}
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
