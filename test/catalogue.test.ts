@@ -1,0 +1,79 @@
+// The course catalogue in the real application on the demo school: opened from
+// the dashboard tile, it sends the student to the school's website in
+// catalogue windows of their own, signed in there by a one-time code.
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSchool, type DemoSchool } from '../demo/index';
+import { startTestApplication, until, type TestApplication } from './support/app';
+import { pageText, showing, signIn } from './support/student';
+
+let school: DemoSchool;
+let running: TestApplication;
+
+beforeAll(async () => {
+  school = await startDemoSchool({ controls: true });
+  running = await startTestApplication({
+    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
+  });
+});
+
+afterAll(async () => {
+  await running?.dispose();
+  await school?.stop();
+});
+
+/** The catalogue window whose page has left the blank start for the website, by the query it carries. */
+async function catalogueAt(count: number, wanted: (query: URLSearchParams) => boolean): Promise<Page> {
+  return until(async () => {
+    const windows = await running.catalogues(count);
+    return windows
+      .map((win) => win.page)
+      .find((page) => {
+        const url = new URL(page.url());
+        return (
+          `${url.origin}${url.pathname}` === school.settings.catalogueSiteAddress && wanted(url.searchParams)
+        );
+      });
+  }, 'a catalogue window on the website');
+}
+
+describe('the course catalogue', () => {
+  it('opens from the dashboard tile with the courses of the school', async () => {
+    const page = running.mainPage();
+    await signIn(page, school.student);
+    await showing(page, 'Welcome back,');
+    await page.locator('::-p-aria(Course Catalogue[role="button"])').click();
+    await showing(page, `Enrol via ${new URL(school.settings.websiteAddress).hostname}`);
+    const text = await pageText(page);
+    expect(text).toContain('To enrol in a course, visit our website.');
+    expect(text).toContain('Year 1');
+    expect(text).toContain('Enrolled');
+  });
+
+  it('opens the website in a catalogue window, signed in by the one-time code', async () => {
+    const page = running.mainPage();
+    await page.locator('::-p-aria(Browse & Enrol on Website[role="button"])').click();
+    const website = await catalogueAt(1, (query) => query.has('otp'));
+    const query = new URL(website.url()).searchParams;
+    expect([...query.keys()]).toEqual(['otp']);
+    await until(
+      async () => (await pageText(website)).includes('Signed in as'),
+      'the website to know the student',
+    );
+    // The website's page gets nothing of the application.
+    expect(await website.evaluate(() => 'kplBridge' in window)).toBe(false);
+    expect(running.opened).toEqual([]);
+  });
+
+  it('a second press opens a second window, this one with the course in the cart', async () => {
+    const page = running.mainPage();
+    await page.locator('::-p-aria(Add to Cart[role="button"])').click();
+    const website = await catalogueAt(2, (query) => query.has('add_to_cart'));
+    const query = new URL(website.url()).searchParams;
+    expect([...query.keys()]).toEqual(['otp', 'add_to_cart']);
+    await until(async () => (await pageText(website)).includes('In your cart:'), 'the course in the cart');
+    expect(running.app.catalogueWindows()).toHaveLength(2);
+    // The main window stays on the catalogue.
+    expect(await pageText(page)).toContain('Browse & Enrol on Website');
+  });
+});
