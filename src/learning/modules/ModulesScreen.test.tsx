@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { noReply, reply } from '../../shell/bridge/fakeBridge';
@@ -52,7 +53,7 @@ afterEach(() => {
 
 describe('My Modules', () => {
   it('shows the header, the strip with the first category selected and its cards', async () => {
-    const { sent } = await showModules();
+    const { sent, user } = await showModules();
     expect(await screen.findByRole('heading', { level: 1, name: 'My Modules' })).toBeVisible();
     expect(screen.getByText('4 enrolled')).toBeVisible();
     expect(sent('/modules.php')).toHaveLength(1);
@@ -74,7 +75,7 @@ describe('My Modules', () => {
       Array.from(card.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon')),
     ).toEqual(['chevron-forward', 'play-circle-outline', 'help-circle-outline', 'time-outline']);
 
-    await act(() => screen.getByRole('button', { name: /Soul/ }).click());
+    await user.click(screen.getByRole('button', { name: /Soul/ }));
     expect(selectedTile()).toBe('Soul\nHealth');
     expect(cardTitles()).toEqual(['Grief and Hope']);
     expect(screen.getByText('13%')).toBeVisible();
@@ -117,22 +118,20 @@ describe('My Modules', () => {
   });
 
   it.each([
-    { gesture: 'the refresh control', press: () => screen.getByRole('button', { name: /Refresh/ }).click() },
     {
-      gesture: 'Alt+R',
-      press: () => {
-        window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyR', altKey: true }));
-      },
+      gesture: 'the refresh control',
+      press: (user: UserEvent) => user.click(screen.getByRole('button', { name: /Refresh/ })),
     },
+    { gesture: 'Alt+R', press: (user: UserEvent) => user.keyboard('{Alt>}r{/Alt}') },
   ])('$gesture reloads silently; a failed refresh keeps the earlier list', async ({ press }) => {
     const refreshed = held();
     const failed = held();
     const answers = [reply(200, { modules: school }), refreshed.promise, failed.promise];
-    const { sent } = await showModules((call) => answers[call] ?? noReply());
+    const { sent, user } = await showModules((call) => answers[call] ?? noReply());
     await screen.findByText('4 enrolled');
-    await act(() => screen.getByRole('button', { name: /Soul/ }).click());
+    await user.click(screen.getByRole('button', { name: /Soul/ }));
 
-    await act(press);
+    await press(user);
     await waitFor(() => expect(sent('/modules.php')).toHaveLength(2));
     expect(screen.getByRole('main')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
@@ -141,8 +140,8 @@ describe('My Modules', () => {
     expect(screen.getByText('2 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Year 1');
 
-    await act(() => screen.getByRole('button', { name: /Soul/ }).click());
-    await act(press);
+    await user.click(screen.getByRole('button', { name: /Soul/ }));
+    await press(user);
     await failed.release(noReply('timeout'));
     expect(screen.getByText('2 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Soul\nHealth');
