@@ -49,7 +49,7 @@ interface Held {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp({
-  versions = async (): Promise<BibleVersion[]> => [KJV, NIV],
+  versions = (): Promise<BibleVersion[]> => Promise.resolve([KJV, NIV]),
   answer = scripture,
 }: { versions?: () => Promise<BibleVersion[]>; answer?: (path: string) => unknown } = {}) {
   const paths: string[] = [];
@@ -150,7 +150,7 @@ describe('starting', () => {
   });
 
   it.each([
-    { case: 'an empty version list', versions: async () => [], lines: [] },
+    { case: 'an empty version list', versions: () => Promise.resolve([]), lines: [] },
     {
       case: 'a failed version list',
       versions: () => Promise.reject(new ScriptureError('API error 500: /bibles?language=eng', 500)),
@@ -169,7 +169,7 @@ describe('starting', () => {
 
   it('asks for the version list once, however often it is started', async () => {
     let calls = 0;
-    const setup = setUp({ versions: async () => (calls++, [KJV]) });
+    const setup = setUp({ versions: () => (calls++, Promise.resolve([KJV])) });
     setup.reader.start();
     setup.reader.start();
     await settle();
