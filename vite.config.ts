@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 // The interface bundle is built into dist/app, the content directory that the
 // desktop process serves to its windows.
@@ -10,6 +13,9 @@ export default defineConfig({
     outDir: 'dist/app',
     emptyOutDir: true,
     assetsDir: 'assets',
+    modulePreload: { polyfill: false },
+    // The interface, and the packaged page that frames the lesson video player.
+    rolldownOptions: { input: { main: page('index.html'), player: page('player.html') } },
   },
   test: {
     projects: [

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+
+/** What the view shows: a document at an address, or a document the interface generated. */
+export type WebContentSource = { readonly uri: string } | { readonly html: string };
+
+export interface WebContentViewProps {
+  /** Nothing is shown until a source is set. */
+  source: WebContentSource | null;
+  width: number;
+  height: number;
+  /** The frame's name for screen readers. */
+  title: string;
+  /** Each text message that the shown page posts. */
+  onMessage?: (text: string) => void;
+  /** Each time the shown page has finished loading. */
+  onLoadEnd?: () => void;
+  /** When the shown page fails to load, where the browser tells. */
+  onError?: () => void;
+}
+
+/** The address to frame: the given one, or a temporary in-memory document for generated text. */
+function useFrameAddress(source: WebContentSource | null): string | null {
+  const uri = source && 'uri' in source ? source.uri : null;
+  const html = source && 'html' in source ? source.html : null;
+  const [generated, setGenerated] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (html === null) {
+      setGenerated(null);
+      return undefined;
+    }
+    const address = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+    setGenerated(address);
+    return () => URL.revokeObjectURL(address);
+  }, [html]);
+
+  return uri ?? (html === null ? null : generated);
+}
+
+/**
+ * The embedded web content view: a borderless frame of the given size that
+ * may autoplay, go full screen and use picture-in-picture. It reloads only
+ * when its address or document text changes, and passes on the text
+ * messages that its own page posts; messages from any other window, and
+ * anything but text, are dropped.
+ */
+export function WebContentView({
+  source,
+  width,
+  height,
+  title,
+  onMessage,
+  onLoadEnd,
+  onError,
+}: WebContentViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ onMessage, onLoadEnd, onError });
+  handlers.current = { onMessage, onLoadEnd, onError };
+  const address = useFrameAddress(source);
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own || typeof event.data !== 'string') return;
+      handlers.current.onMessage?.(event.data);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  return (
+    <div className="kpl-web-content" style={{ width, height, overflow: 'hidden' }}>
+      {address !== null && (
+        <iframe
+          ref={frame}
+          src={address}
+          title={title}
+          width={width}
+          height={height}
+          style={{ display: 'block', width, height, border: 0 }}
+          allow="autoplay; fullscreen; picture-in-picture"
+          allowFullScreen
+          onLoad={() => handlers.current.onLoadEnd?.()}
+          onError={() => handlers.current.onError?.()}
+        />
+      )}
+    </div>
+  );
+}
