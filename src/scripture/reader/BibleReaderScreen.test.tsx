@@ -1,0 +1,370 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
+import { setBridge } from '../../shell/bridge/bridgeClient';
+import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createManualTimers } from '../../ui/manualTimers';
+import { renderInShell } from '../../ui/testing/renderInShell';
+import { BibleReaderScreen } from './BibleReaderScreen';
+
+// The reader against a fake bridge playing the scripture service: a bible
+// list, two books (Genesis with an introduction and three chapters, John
+// with two), chapters of two verses, and a search that finds John 3:16.
+
+const BIBLES = [
+  { id: 'kjv-1', abbreviation: 'KJV', name: 'King James Version' },
+  { id: 'web-1', abbreviation: 'WEB', name: 'World English Bible' },
+  { id: 'niv-1', abbreviation: 'niv', name: 'New International Version' },
+];
+
+const CHAPTERS: Record<string, string[]> = { GEN: ['intro', '1', '2', '3'], JHN: ['1', '2'] };
+
+type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+
+function scripture(path: string, bibles: readonly object[]): Answer {
+  if (path === '/bibles?language=eng') return reply(200, { data: bibles });
+  let match = /^\/bibles\/[\w-]+\/books$/.exec(path);
+  if (match)
+    return reply(200, {
+      data: [
+        { id: 'GEN', name: 'Genesis' },
+        { id: 'JHN', name: 'John' },
+      ],
+    });
+  match = /^\/bibles\/[\w-]+\/books\/(\w+)\/chapters$/.exec(path);
+  if (match) {
+    const book = match[1]!;
+    return reply(200, { data: CHAPTERS[book]!.map((number) => ({ id: `${book}.${number}`, number })) });
+  }
+  match = /^\/bibles\/[\w-]+\/chapters\/([\w.]+)\/verses$/.exec(path);
+  if (match) return reply(200, { data: [{ id: `${match[1]}.1` }, { id: `${match[1]}.2` }] });
+  match = /^\/bibles\/([\w-]+)\/passages\/(\w+)\.(\d+)\.1-/.exec(path);
+  if (match) {
+    const [, bible, book, chapter] = match;
+    return reply(200, {
+      data: { content: `Heading ${book}\n     [1] First of ${book} ${chapter} (${bible}). [2] Second.\n` },
+    });
+  }
+  if (path.startsWith('/bibles/kjv-1/search?query=nothing')) return reply(200, { data: { verses: [] } });
+  if (path.startsWith('/bibles/kjv-1/search?')) {
+    return reply(200, {
+      data: {
+        verses: [
+          {
+            id: 'JHN.3.16',
+            reference: 'John 3:16',
+            text: 'For God so <span class="wj">loved</span> the world',
+          },
+        ],
+      },
+    });
+  }
+  return reply(404, { statusCode: 404, message: 'Not Found' });
+}
+
+interface Options {
+  bibles?: readonly object[];
+  /** Replaces the service's answer for some paths. */
+  answer?: (path: string) => Answer | undefined;
+}
+
+function pathOf(request: BridgeRequest) {
+  return request.url.slice(testSettings.scriptureBaseAddress.length);
+}
+
+async function showReader({ bibles = BIBLES, answer }: Options = {}) {
+  const timers = createManualTimers();
+  const bridge = createFakeBridge({
+    respond: (request) => {
+      const path = pathOf(request);
+      return answer?.(path) ?? scripture(path, bibles);
+    },
+  });
+  await renderInShell(<BibleReaderScreen timers={timers} />, bridge);
+  return {
+    bridge,
+    timers,
+    user: userEvent.setup(),
+    paths: () => bridge.requests.map(pathOf),
+  };
+}
+
+/** A reply that arrives only when the test says so. */
+function held() {
+  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
+  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
+  return {
+    promise,
+    release: (outcome: BridgeRequestOutcome) =>
+      act(async () => {
+        answer(outcome);
+        await promise;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
+  };
+}
+
+const versionButtons = () =>
+  within(screen.getByRole('group', { name: 'Bible versions' }))
+    .getAllByRole('button')
+    .map((button) => `${button.textContent}${button.getAttribute('aria-pressed') === 'true' ? '*' : ''}`);
+const verses = () =>
+  Array.from(document.querySelectorAll('.bible-verse')).map((row) =>
+    Array.from(row.children).map((part) => part.textContent),
+  );
+const bookSelector = () => screen.getByRole('button', { name: /Ch\./ });
+const counter = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
+const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
+const next = () => screen.getByRole('button', { name: 'Next chapter' });
+
+let logged: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logged.mockRestore();
+  setBridge(undefined);
+});
+
+const lines = () => logged.mock.calls.map((call) => String(call[0]));
+
+describe('the reader', () => {
+  it('shows the loading face, then opens the first version at the first book and chapter', async () => {
+    const list = held();
+    await showReader({ answer: (path) => (path === '/bibles?language=eng' ? list.promise : undefined) });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Bible$/);
+    expect(screen.getByText('Loading Bible versions…')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading Bible versions' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Bible versions' })).toBeNull();
+
+    await list.release(reply(200, { data: BIBLES }));
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    expect(screen.queryByText('Loading Bible versions…')).toBeNull();
+    expect(versionButtons()).toEqual(['KJV*', 'NIV']);
+    expect(bookSelector()).toHaveTextContent('GenesisCh. 1');
+    expect(bookSelector().querySelector('[data-icon="chevron-down"]')).not.toBeNull();
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(verses()).toEqual([
+      ['1', 'First of GEN 1 (kjv-1).'],
+      ['2', 'Second.'],
+    ]);
+    expect(screen.queryByText(/Heading/)).toBeNull();
+    expect(screen.getByPlaceholderText('Search scripture…')).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('offers a single "NIV" button, selected, when the service has only NIV of the three', async () => {
+    await showReader({
+      bibles: [
+        { id: 'niv-1', abbreviation: 'NIV' },
+        { id: 'web-1', abbreviation: 'WEB' },
+      ],
+    });
+    await screen.findByText('First of GEN 1 (niv-1).');
+    expect(versionButtons()).toEqual(['NIV*']);
+  });
+
+  it.each([
+    {
+      case: 'none of the three versions',
+      options: { bibles: [{ id: 'web-1', abbreviation: 'WEB' }] },
+      line: [],
+    },
+    {
+      case: 'a lost connection',
+      options: { answer: () => noReply('network') },
+      line: ['Failed to load Bibles: no reply (network)'],
+    },
+    {
+      case: 'an error status',
+      options: { answer: () => reply(401, { message: 'bad key' }) },
+      line: ['Failed to load Bibles: API error 401: /bibles?language=eng'],
+    },
+  ])('shows the failure face for $case', async ({ options, line }) => {
+    const { paths } = await showReader(options);
+    const status = await screen.findByRole('status');
+    expect(status.querySelector('[data-icon="cloud-offline-outline"]')).not.toBeNull();
+    expect(status).toHaveTextContent('Could not connect to Bible API.Please check your internet connection.');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Bible$/);
+    expect(screen.queryByRole('group', { name: 'Bible versions' })).toBeNull();
+    expect(screen.queryByPlaceholderText('Search scripture…')).toBeNull();
+    expect(paths()).toEqual(['/bibles?language=eng']);
+    expect(lines()).toEqual(line);
+  });
+
+  it('switches version at its first book and first chapter; the selected one again asks nothing', async () => {
+    const { user, paths } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('First of GEN 2 (kjv-1).');
+    const asked = paths().length;
+    await user.click(screen.getByRole('button', { name: 'KJV' }));
+    expect(paths()).toHaveLength(asked);
+
+    await user.click(screen.getByRole('button', { name: 'NIV' }));
+    await screen.findByText('First of GEN 1 (niv-1).');
+    expect(versionButtons()).toEqual(['KJV', 'NIV*']);
+    expect(counter()).toHaveTextContent('1 / 3');
+  });
+
+  it('steps through the chapters of a book and stops at either end', async () => {
+    const { user } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    expect(previous()).toBeDisabled();
+    expect(previous().querySelector('[data-icon="chevron-back"]')).toHaveStyle({ color: '#666666' });
+    expect(next()).toBeEnabled();
+    expect(next().querySelector('[data-icon="chevron-forward"]')).toHaveStyle({ color: '#C8972B' });
+
+    await user.click(next());
+    await user.click(await screen.findByRole('button', { name: 'Next chapter' }));
+    await screen.findByText('First of GEN 3 (kjv-1).');
+    expect(counter()).toHaveTextContent('3 / 3');
+    expect(bookSelector()).toHaveTextContent('GenesisCh. 3');
+    expect(next()).toBeDisabled();
+    expect(previous()).toBeEnabled();
+  });
+
+  it('shows a busy indicator while a chapter loads, and the empty text when it has no verses', async () => {
+    const verses = held();
+    const { user } = await showReader({
+      answer: (path) => (path.endsWith('/GEN.2/verses') ? verses.promise : undefined),
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    expect(screen.getByRole('progressbar', { name: 'Loading scripture' })).toBeInTheDocument();
+    expect(bookSelector()).toHaveTextContent('GenesisCh. 2');
+    await verses.release(reply(200, { data: [] }));
+    expect(screen.getByText('Select a book and chapter above to begin reading.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failed chapter load is logged and leaves the reading text', async () => {
+    const { user } = await showReader({
+      answer: (path) => (path.endsWith('/GEN.2/verses') ? reply(500, 'oops') : undefined),
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('Select a book and chapter above to begin reading.');
+    expect(lines()).toEqual(['Error loading verses: API error 500: /bibles/kjv-1/chapters/GEN.2/verses']);
+  });
+});
+
+describe('the pickers', () => {
+  it('the book picker lists the books, marks the current one and opens a chosen book at chapter 1', async () => {
+    const { user } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(bookSelector());
+    const sheet = screen.getByRole('dialog', { name: 'Select Book' });
+    const books = within(sheet)
+      .getAllByRole('listitem')
+      .map((item) => within(item).getByRole('button'));
+    expect(books.map((book) => book.textContent)).toEqual(['Genesis', 'John']);
+    expect(books[0]).toHaveAttribute('aria-current', 'true');
+    expect(books[0]!.querySelector('[data-icon="checkmark"]')).not.toBeNull();
+    expect(books[1]!.querySelector('[data-icon="checkmark"]')).toBeNull();
+
+    await user.click(books[1]!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByText('First of JHN 1 (kjv-1).');
+    expect(bookSelector()).toHaveTextContent('JohnCh. 1');
+    expect(counter()).toHaveTextContent('1 / 2');
+  });
+
+  it('the current book picked again returns to its first chapter; closing changes nothing', async () => {
+    const { user, paths } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('First of GEN 2 (kjv-1).');
+
+    await user.click(bookSelector());
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(bookSelector());
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(counter()).toHaveTextContent('2 / 3');
+
+    const asked = paths().length;
+    await user.click(bookSelector());
+    await user.click(screen.getByRole('button', { name: 'Genesis' }));
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    expect(paths()[asked]).toBe('/bibles/kjv-1/books/GEN/chapters');
+  });
+
+  it('the chapter picker shows numbered chapters only, in five columns, and opens the chosen one', async () => {
+    const { user } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(counter());
+    const sheet = screen.getByRole('dialog', { name: 'Select Chapter' });
+    const tiles = within(sheet)
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-label') !== 'Close');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['1', '2', '3']);
+    expect(tiles[0]).toHaveAttribute('aria-current', 'true');
+    expect(tiles[0]!.parentElement).toHaveClass('bible-chapter-grid');
+
+    await user.click(tiles[2]!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByText('First of GEN 3 (kjv-1).');
+    expect(counter()).toHaveTextContent('3 / 3');
+  });
+});
+
+describe('the search', () => {
+  async function typed(text: string) {
+    const setup = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await setup.user.type(screen.getByPlaceholderText('Search scripture…'), text);
+    return setup;
+  }
+
+  it('searches after the typing pause and shows the verses found, tags removed', async () => {
+    const { timers, paths } = await typed('so loved');
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+    expect(screen.queryByText('First of GEN 1 (kjv-1).')).toBeNull();
+    expect(paths().filter((path) => path.includes('/search'))).toEqual([]);
+
+    act(() => timers.advance(600));
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    expect(paths().filter((path) => path.includes('/search'))).toEqual([
+      '/bibles/kjv-1/search?query=so%20loved&limit=20',
+    ]);
+    expect(within(results).getByRole('button').textContent).toBe('John 3:16For God so loved the world');
+  });
+
+  it('choosing a result empties the field and opens the book at chapter 1', async () => {
+    const { user, timers } = await typed('loved');
+    act(() => timers.advance(600));
+    await user.click(await screen.findByRole('button', { name: /John 3:16/ }));
+    expect(screen.getByPlaceholderText('Search scripture…')).toHaveValue('');
+    await screen.findByText('First of JHN 1 (kjv-1).');
+    expect(bookSelector()).toHaveTextContent('JohnCh. 1');
+  });
+
+  it('shows "No results found" for an empty reply, and the clear button returns to the chapter', async () => {
+    const { user, timers } = await typed('nothing');
+    act(() => timers.advance(600));
+    await screen.findByText('No results found');
+
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search scripture…')).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(screen.getByText('First of GEN 1 (kjv-1).')).toBeInTheDocument();
+  });
+
+  it('Enter starts no search, and spaces alone leave search mode without a request', async () => {
+    const { user, timers, paths } = await typed('   ');
+    expect(screen.getByText('First of GEN 1 (kjv-1).')).toBeInTheDocument();
+    await user.type(screen.getByPlaceholderText('Search scripture…'), 'x{Enter}');
+    expect(paths().filter((path) => path.includes('/search'))).toEqual([]);
+    act(() => timers.advance(600));
+    await waitFor(() =>
+      expect(paths().filter((path) => path.includes('/search'))).toEqual([
+        '/bibles/kjv-1/search?query=%20%20%20x&limit=20',
+      ]),
+    );
+  });
+});
