@@ -5,6 +5,7 @@ import { RegisterScreen } from '../../account/register/RegisterScreen';
 import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
 import { ProfileScreen } from '../../account/profile/ProfileScreen';
 import { CatalogueScreen } from '../../learning/catalogue/CatalogueScreen';
+import { BibleReaderScreen } from '../../scripture/reader/BibleReaderScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
@@ -19,6 +20,6 @@ export const routeScreens: ScreenTable = {
   LessonViewer: PlaceholderScreen,
   Quiz: PlaceholderScreen,
   Certificate: PlaceholderScreen,
-  BibleHome: PlaceholderScreen,
+  BibleHome: BibleReaderScreen,
   ProfileHome: ProfileScreen,
 };
