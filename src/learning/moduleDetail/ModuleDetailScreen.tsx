@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import type { LessonRow } from '../../service/records';
+import { useNavigation, useRoute } from '../../shell/navigation';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
+import { LessonList } from './LessonList';
+import { ModuleHeader } from './ModuleHeader';
+import { useModuleRecord } from './useModuleRecord';
+import './ModuleDetail.css';
+
+/**
+ * One module (route `ModuleDetail`): its header and the lessons with their
+ * state. Loaded once when opened; the marks stay as loaded until the screen
+ * is opened again. After a failed load the screen is blank.
+ */
+export function ModuleDetailScreen() {
+  const { moduleId } = useRoute<'ModuleDetail'>().params;
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const { record, loading } = useModuleRecord(moduleId);
+
+  const openLesson = useCallback(
+    ({ lesson_id: lessonId }: LessonRow) => {
+      // A row without an id names no lesson that could be opened.
+      if (lessonId === null) return;
+      navigation.navigate('LessonViewer', { lessonId, moduleId });
+    },
+    [navigation, moduleId],
+  );
+
+  if (!loading && record === null) {
+    return <div className="mdet-blank" style={{ backgroundColor: theme.bg }} />;
+  }
+  return (
+    <ScreenFrame
+      loading={loading}
+      columnClassName="mdet-column"
+      header={record && <ModuleHeader module={record.module} onBack={navigation.goBack} />}
+    >
+      {record && <LessonList lessons={record.lessons} onOpen={openLesson} />}
+    </ScreenFrame>
+  );
+}
