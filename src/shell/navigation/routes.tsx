@@ -6,16 +6,20 @@ import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
 import { ProfileScreen } from '../../account/profile/ProfileScreen';
 import { CatalogueScreen } from '../../learning/catalogue/CatalogueScreen';
 import { BibleReaderScreen } from '../../scripture/reader/BibleReaderScreen';
+import { ModulesScreen } from '../../learning/modules/ModulesScreen';
+import { ModuleDetailScreen } from '../../learning/moduleDetail/ModuleDetailScreen';
+import { ProgressScreen } from '../../learning/progress/ProgressScreen';
+import { AchievementsScreen } from '../../learning/achievements/AchievementsScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
   Login: LoginScreen,
   Register: RegisterScreen,
   DashboardHome: DashboardScreen,
-  Modules: PlaceholderScreen,
-  Progress: PlaceholderScreen,
-  Achievements: PlaceholderScreen,
-  ModuleDetail: PlaceholderScreen,
+  Modules: ModulesScreen,
+  Progress: ProgressScreen,
+  Achievements: AchievementsScreen,
+  ModuleDetail: ModuleDetailScreen,
   Catalogue: CatalogueScreen,
   LessonViewer: PlaceholderScreen,
   Quiz: PlaceholderScreen,
