@@ -9,6 +9,8 @@ import { pageText, showing, signIn } from './support/student';
 
 let school: DemoSchool;
 let running: TestApplication;
+/** The one-time codes the windows were opened with. */
+const codes: string[] = [];
 
 beforeAll(async () => {
   school = await startDemoSchool({ controls: true });
@@ -56,6 +58,7 @@ describe('the course catalogue', () => {
     const website = await catalogueAt(1, (query) => query.has('otp'));
     const query = new URL(website.url()).searchParams;
     expect([...query.keys()]).toEqual(['otp']);
+    codes.push(query.get('otp')!);
     await until(
       async () => (await pageText(website)).includes('Signed in as'),
       'the website to know the student',
@@ -71,9 +74,27 @@ describe('the course catalogue', () => {
     const website = await catalogueAt(2, (query) => query.has('add_to_cart'));
     const query = new URL(website.url()).searchParams;
     expect([...query.keys()]).toEqual(['otp', 'add_to_cart']);
+    codes.push(query.get('otp')!);
+    expect(codes[1]).not.toBe(codes[0]);
     await until(async () => (await pageText(website)).includes('In your cart:'), 'the course in the cart');
     expect(running.app.catalogueWindows()).toHaveLength(2);
     // The main window stays on the catalogue.
     expect(await pageText(page)).toContain('Browse & Enrol on Website');
+  });
+
+  it('a website link meant for a new window replaces the page in the same catalogue window', async () => {
+    const website = await catalogueAt(2, (query) => query.has('add_to_cart'));
+    const pages = await running.pageCount();
+    await website.locator('::-p-aria(Terms of enrolment[role="link"])').click();
+    await until(() => new URL(website.url()).pathname === '/terms.html', 'the terms in the same window');
+    expect(running.app.catalogueWindows()).toHaveLength(2);
+    expect(await running.pageCount()).toBe(pages);
+    expect(running.opened).toEqual([]);
+  });
+
+  it('writes neither one-time code to the log', () => {
+    expect(codes).toHaveLength(2);
+    const log = running.log.lines.join('\n');
+    for (const code of codes) expect(log).not.toContain(code);
   });
 });

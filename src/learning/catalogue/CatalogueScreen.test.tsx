@@ -334,11 +334,17 @@ describe('going to the website', () => {
     ]);
   });
 
-  it('opens a fresh list with every section open when the student comes back to it', async () => {
+  it('keeps its list on return from another tab, and opens afresh when opened again', async () => {
     const { bridge, user } = await showCatalogue();
     await page();
     await user.click(toggle('Short Courses'));
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
+
+    await user.click(screen.getByRole('tab', { name: 'Bible' }));
+    await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
+    expect(await page()).toBeVisible();
+    expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
+    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
