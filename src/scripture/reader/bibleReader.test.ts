@@ -430,6 +430,17 @@ describe('search', () => {
     expect(setup.state().searchResults.map((result) => result.reference)).toEqual(['hope in kjv']);
   });
 
+  it('a search of a version left behind shows no results', async () => {
+    const setup = await searching();
+    setup.hold('/bibles/kjv/search');
+    setup.reader.setSearchText('faith');
+    setup.timers.advance(SEARCH_PAUSE_MS);
+    setup.reader.selectVersion(NIV);
+    await settle();
+    await setup.heldFor('/bibles/kjv/search').release();
+    expect(setup.state()).toMatchObject({ searchMode: true, searchResults: [], searchRunning: false });
+  });
+
   it('a failed search is logged and keeps the previous results', async () => {
     const setup = await started({
       answer: (path) =>
