@@ -80,6 +80,11 @@ function DashboardStandIn() {
   );
 }
 
+/** The Bible tab's screen, kept quiet: the tests only leave for it and come back. */
+function BibleStandIn() {
+  return <h1>Bible</h1>;
+}
+
 const progressRequests = (requests: readonly BridgeRequest[]) =>
   requests.filter((request) => request.url.endsWith('/progress.php'));
 
@@ -100,7 +105,7 @@ async function showProgress(progress: (call: number) => Answer = () => reply(200
       <MessageBoxProvider>
         <AuthProvider>
           <AppNavigator
-            screens={{ DashboardHome: DashboardStandIn, Progress: ProgressScreen }}
+            screens={{ DashboardHome: DashboardStandIn, Progress: ProgressScreen, BibleHome: BibleStandIn }}
             activity={steadyActivity}
           />
         </AuthProvider>
