@@ -5,6 +5,7 @@ import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { PlaceholderScreen } from '../../shell/navigation/placeholders/PlaceholderScreen';
 import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute } from '../../shell/navigation';
 import { AuthProvider } from '../../shell/session/AuthProvider';
@@ -66,7 +67,14 @@ function LessonStandIn() {
   );
 }
 
-const standIns = { LessonViewer: LessonStandIn };
+// The screens the tiles open stand in as placeholders that name their route and go back.
+const standIns = {
+  LessonViewer: LessonStandIn,
+  Modules: PlaceholderScreen,
+  Progress: PlaceholderScreen,
+  Achievements: PlaceholderScreen,
+  Catalogue: PlaceholderScreen,
+};
 
 async function showDashboard({
   user = student,
