@@ -1,0 +1,59 @@
+import type { Lesson, LessonQuiz } from '../../service/records';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Icon } from '../../ui/icon/Icon';
+import { lessonFacts } from './lessonView';
+
+export interface InfoBarProps {
+  lesson: Lesson;
+  quiz: LessonQuiz | null;
+  complete: boolean;
+  /** The quiz may be taken now. */
+  quizUnlocked: boolean;
+  onQuiz: () => void;
+}
+
+/** The lesson's number, title and facts, and the quiz gate. */
+export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBarProps) {
+  const { theme } = useTheme();
+  const facts = lessonFacts(lesson.video_duration, complete);
+  return (
+    <div className="lv-info" style={{ borderColor: theme.border }}>
+      <div className="lv-info__text">
+        <span
+          className="lv-info__number"
+          style={{ color: theme.gold }}
+        >{`Lesson ${lesson.lesson_number}`}</span>
+        <h1 className="lv-info__title" style={{ color: theme.text }} title={lesson.title}>
+          {lesson.title}
+        </h1>
+        {facts !== '' && (
+          <span className="lv-info__facts" style={{ color: theme.textSub }}>
+            {facts}
+          </span>
+        )}
+      </div>
+      {quiz && !quiz.is_passed && (
+        <button
+          type="button"
+          className={quizUnlocked ? 'lv-quiz kpl-focusable' : 'lv-quiz lv-quiz--locked kpl-focusable'}
+          style={{ borderColor: quizUnlocked ? theme.gold : theme.border, color: theme.text }}
+          onClick={onQuiz}
+          aria-label={quizUnlocked ? 'Quiz' : 'Quiz, locked'}
+        >
+          <Icon
+            name={quizUnlocked ? 'help-circle-outline' : 'lock-closed-outline'}
+            size={20}
+            color={quizUnlocked ? 'gold' : 'textMuted'}
+          />
+          Quiz
+        </button>
+      )}
+      {quiz?.is_passed && (
+        <span className="lv-passed" style={{ backgroundColor: `${theme.success}18`, color: theme.success }}>
+          <Icon name="checkmark-circle" size={20} color="success" />
+          {`${quiz.best_score}%`}
+        </span>
+      )}
+    </div>
+  );
+}

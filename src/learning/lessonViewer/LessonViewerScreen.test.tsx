@@ -1,0 +1,556 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
+import { setBridge } from '../../shell/bridge/bridgeClient';
+import {
+  createFakeBridge,
+  noReply,
+  reply,
+  testSettings,
+  type FakeBridge,
+} from '../../shell/bridge/fakeBridge';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import type { ActivitySource } from '../../shell/navigation/activity';
+import { useNavigation, useRoute } from '../../shell/navigation';
+import { AuthProvider } from '../../shell/session/AuthProvider';
+import { ThemeProvider } from '../../shell/theme/ThemeProvider';
+import { createManualTimers, type ManualTimers } from '../../ui/manualTimers';
+import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
+import { LessonViewerScreen } from './LessonViewerScreen';
+
+// The lesson viewer runs inside the real theme, message-box, session and navigation
+// layers, opened from a stand-in dashboard, against a fake bridge playing the service.
+
+type Handler = (request: BridgeRequest) => BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+
+const recorded = {
+  title: 'The Word made flesh',
+  lesson_number: 3,
+  video_duration: 12,
+  is_complete: false,
+  last_watched_position: 0,
+  vimeo_video_id: '900000101',
+  vimeo_privacy_hash: 'beadfeed99',
+};
+
+const quiz = {
+  quiz_id: 77,
+  title: 'John 1 quiz',
+  is_passed: false,
+  best_score: 80,
+  passing_score: 69.5,
+  attempts: 1,
+};
+
+/** 2026-03-10 is a Tuesday; 19:00 South African time is inside the live window. */
+const TUESDAY_EVENING = Date.parse('2026-03-10T19:00:00+02:00');
+
+interface Setup {
+  lesson?: object;
+  quiz?: object | null;
+  resources?: object[];
+  notes?: string | null;
+  width?: number;
+  routes?: Record<string, Handler>;
+  canOpen?: (url: string) => boolean;
+  openExternal?: (url: string) => Promise<void>;
+}
+
+const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
+
+function DashboardStandIn() {
+  const navigation = useNavigation();
+  return (
+    <button
+      type="button"
+      onClick={() => navigation.navigate('LessonViewer', { lessonId: 41, moduleId: 'BT101' })}
+    >
+      Open lesson
+    </button>
+  );
+}
+
+function QuizStandIn() {
+  const { params } = useRoute<'Quiz'>();
+  return <h1>{`Quiz ${params.quizId} for lesson ${params.lessonId}`}</h1>;
+}
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+}
+
+async function openLesson(setup: Setup = {}) {
+  const timers = createManualTimers();
+  const routes: Record<string, Handler> = {
+    'GET /auth/me.php': () => reply(200, { user: { first_name: 'Thandi' } }),
+    'GET /lesson.php?id=41': () =>
+      reply(200, {
+        lesson: { ...recorded, ...setup.lesson },
+        quiz: setup.quiz === undefined ? quiz : setup.quiz,
+        resources: setup.resources ?? [],
+      }),
+    'GET /lesson-notes.php?lesson_id=41': () =>
+      reply(200, { notes: 'notes' in setup ? setup.notes : 'Grace and truth' }),
+    ...setup.routes,
+  };
+  const bridge: FakeBridge = createFakeBridge({
+    stored: { kpl_token: 'tok-1' },
+    respond: (request) => {
+      const handler =
+        routes[`${request.method} ${request.url.slice(testSettings.serviceBaseAddress.length)}`];
+      return handler ? handler(request) : reply(200, { success: true });
+    },
+    ...(setup.canOpen && { canOpen: setup.canOpen }),
+  });
+  if (setup.openExternal) bridge.openExternal = setup.openExternal;
+  setBridge(bridge);
+  setWidth(setup.width ?? 1280);
+  const screens = {
+    DashboardHome: DashboardStandIn,
+    Quiz: QuizStandIn,
+    LessonViewer: () => <LessonViewerScreen timers={timers} now={() => TUESDAY_EVENING} />,
+  };
+  render(
+    <ThemeProvider timers={createManualTimers()}>
+      <MessageBoxProvider>
+        <AuthProvider>
+          <AppNavigator screens={screens} activity={steadyActivity} />
+        </AuthProvider>
+      </MessageBoxProvider>
+    </ThemeProvider>,
+  );
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: 'Open lesson' }));
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+  return { bridge, timers, user };
+}
+
+/** Lets the requests that were started reach the bridge (each reads the stored token first). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const lessonTabs = () => within(screen.getByRole('tablist', { name: 'Lesson' })).getAllByRole('tab');
+
+const posts = (bridge: FakeBridge, path: string) =>
+  bridge.requests
+    .filter((request) => request.method === 'POST' && request.url.endsWith(path))
+    .map((request) => JSON.parse(request.body ?? 'null') as unknown);
+
+const frame = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');
+const pageQuery = () => new URLSearchParams(frame().getAttribute('src')!.split('?')[1]);
+
+function post(...texts: string[]) {
+  const source = frame().contentWindow;
+  for (const data of texts) {
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    });
+  }
+}
+
+const progress = (seconds: number, percent: number) => JSON.stringify({ type: 'progress', seconds, percent });
+const advance = (timers: ManualTimers, ms: number) => act(() => timers.advance(ms));
+const box = () => screen.queryByRole('alertdialog');
+const prompt = () => screen.queryByRole('dialog', { name: 'Ready for the Quiz?' });
+
+let logged: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logged.mockRestore();
+  setBridge(undefined);
+});
+
+describe('a recorded lesson', () => {
+  it('shows the player, the information bar and the tabs', async () => {
+    const { bridge } = await openLesson({
+      resources: [{ name: 'Notes.pdf', url: 'https://school.test/n.pdf' }],
+    });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('The Word made flesh');
+    expect(screen.getByText('Lesson 3')).toBeInTheDocument();
+    expect(screen.getByText('12 min')).toBeInTheDocument();
+    expect(pageQuery().get('embed')).toBe(
+      'https://player.video.test/video/900000101?h=beadfeed99&autoplay=0&title=0&byline=0&portrait=0&playsinline=1&dnt=1',
+    );
+    expect(pageQuery().get('start')).toBe('0');
+    expect(screen.getByRole('button', { name: 'Quiz, locked' })).toBeInTheDocument();
+    expect(lessonTabs().map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['My Notes', 'true'],
+      ['Resources (1)', 'false'],
+    ]);
+    expect(screen.getByRole('textbox', { name: 'My Notes' })).toHaveValue('Grace and truth');
+    expect(screen.getByPlaceholderText('Take notes while you watch...')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Auto-saved');
+    const loads = bridge.requests.map((request) => request.url.slice(testSettings.serviceBaseAddress.length));
+    expect(loads).toEqual(expect.arrayContaining(['/lesson.php?id=41', '/lesson-notes.php?lesson_id=41']));
+    expect(box()).toBeNull();
+  });
+
+  it.each([
+    { window: 1280, width: '832px', height: '468px', floating: false },
+    { window: 1600, width: '960px', height: '540px', floating: false },
+    { window: 700, width: '700px', height: '394px', floating: true },
+  ])('sizes the video area for a window $window wide', async ({ window: width, ...size }) => {
+    await openLesson({ width });
+    expect(frame().style.width).toBe(size.width);
+    expect(frame().style.height).toBe(size.height);
+    expect(screen.getByRole('button', { name: 'Close' }).classList.contains('lv-close--floating')).toBe(
+      size.floating,
+    );
+  });
+
+  it('follows changes of the window width', async () => {
+    await openLesson({ width: 1280 });
+    act(() => {
+      setWidth(1600);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(frame().style.width).toBe('960px');
+  });
+
+  it('closes with its close button and with Escape', async () => {
+    const { user } = await openLesson();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Open lesson' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Open lesson' }));
+    await screen.findByTitle('Lesson video');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByTitle('Lesson video')).toBeNull();
+  });
+});
+
+describe('the resume prompt', () => {
+  it('offers to resume at 2m 5s and reloads the page at that position', async () => {
+    const { user } = await openLesson({ lesson: { last_watched_position: '125' } });
+    const shown = await screen.findByRole('alertdialog');
+    expect(within(shown).getByRole('heading')).toHaveTextContent('Resume Video');
+    expect(shown).toHaveTextContent('You were at 2m 5s. Would you like to pick up where you left off?');
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Start Over', 'Resume']);
+    expect(pageQuery().get('start')).toBe('0');
+    await user.click(within(shown).getByRole('button', { name: 'Resume' }));
+    expect(pageQuery().get('start')).toBe('125');
+  });
+
+  it('keeps the page at the start on Start Over', async () => {
+    const { user } = await openLesson({ lesson: { last_watched_position: 45 } });
+    const before = frame();
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Start Over' }),
+    );
+    expect(frame()).toBe(before);
+    expect(pageQuery().get('start')).toBe('0');
+  });
+
+  it.each([
+    { case: '10 seconds', lesson: { last_watched_position: 10 } },
+    { case: 'a complete lesson', lesson: { last_watched_position: 300, is_complete: 1 } },
+    { case: 'a text without digits', lesson: { last_watched_position: 'soon' } },
+  ])('is not offered for $case', async ({ lesson }) => {
+    await openLesson({ lesson });
+    expect(box()).toBeNull();
+  });
+});
+
+describe('watch progress and completion', () => {
+  it('saves progress at most every 10 seconds of position', async () => {
+    const { bridge } = await openLesson();
+    post(progress(15, 0.05), progress(24, 0.08), progress(30, 0.125), progress(35, 0.2), progress(45, 0.25));
+    post('hello', '{"type":"other"}', '{"type":"progress"}');
+    await settle();
+    expect(posts(bridge, '/save-video-progress.php')).toEqual([
+      { lesson_id: 41, watch_time: 15, percentage: 5, completed: false },
+      { lesson_id: 41, watch_time: 30, percentage: 13, completed: false },
+      { lesson_id: 41, watch_time: 45, percentage: 25, completed: false },
+    ]);
+  });
+
+  it('saves the first update of a lesson resumed at 300 seconds at once', async () => {
+    const { bridge, user } = await openLesson({ lesson: { last_watched_position: 300 } });
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Resume' }));
+    post(progress(300, 0.5));
+    await settle();
+    expect(posts(bridge, '/save-video-progress.php')).toEqual([
+      { lesson_id: 41, watch_time: 300, percentage: 50, completed: false },
+    ]);
+  });
+
+  it('marks the lesson complete once at 98% and offers the quiz 800 ms later', async () => {
+    const { bridge, timers, user } = await openLesson({
+      routes: { 'POST /lesson-progress.php': () => noReply() },
+    });
+    post('video_complete');
+    expect(screen.getByText(/Complete$/).textContent).toBe('12 min  ✓ Complete');
+    expect(screen.getByRole('button', { name: 'Quiz' })).toBeInTheDocument();
+    post('video_complete', 'video_complete');
+    await settle();
+    expect(posts(bridge, '/lesson-progress.php')).toEqual([
+      { lesson_id: 41, percent_complete: 100, is_complete: true },
+    ]);
+
+    advance(timers, 799);
+    expect(prompt()).toBeNull();
+    advance(timers, 1);
+    const sheet = prompt()!;
+    expect(sheet).toBeInTheDocument();
+    expect(Array.from(sheet.querySelectorAll('h2, p')).map((part) => part.textContent)).toEqual([
+      'Ready for the Quiz?',
+      'John 1 quiz',
+      'Pass mark: 70%',
+      'Previous best: 80%  ·  1 attempt',
+    ]);
+    expect(sheet.querySelector('[data-icon="help-circle"]')).not.toBeNull();
+    await user.keyboard('{Escape}');
+    expect(prompt()).not.toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Retake Quiz' }));
+    expect(await screen.findByRole('heading', { name: 'Quiz 77 for lesson 41' })).toBeInTheDocument();
+  });
+
+  it('sends nothing and offers nothing for a lesson complete when it loaded, but still saves progress', async () => {
+    const { bridge, timers } = await openLesson({ lesson: { is_complete: true } });
+    post(progress(20, 0.1), 'video_complete');
+    advance(timers, 2000);
+    await settle();
+    expect(posts(bridge, '/lesson-progress.php')).toEqual([]);
+    expect(prompt()).toBeNull();
+    expect(posts(bridge, '/save-video-progress.php')).toHaveLength(1);
+  });
+
+  it('offers no quiz for a passed quiz, and drops the pending offer on closing', async () => {
+    const passed = await openLesson({ quiz: { ...quiz, is_passed: 1, best_score: 92 } });
+    expect(screen.queryByRole('button', { name: /^Quiz/ })).toBeNull();
+    const badge = screen.getByText('92%');
+    expect(badge.querySelector('[data-icon="checkmark-circle"]')).not.toBeNull();
+    post('video_complete');
+    advance(passed.timers, 1000);
+    expect(prompt()).toBeNull();
+  });
+
+  it('drops the pending quiz offer when the screen closes', async () => {
+    const { timers, user } = await openLesson();
+    post('video_complete');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    advance(timers, 1000);
+    expect(prompt()).toBeNull();
+    expect(timers.pending).toBe(0);
+  });
+});
+
+describe('the quiz gate', () => {
+  it('keeps the quiz locked until the video is watched', async () => {
+    const { user } = await openLesson();
+    const locked = screen.getByRole('button', { name: 'Quiz, locked' });
+    expect(locked.querySelector('[data-icon="lock-closed-outline"]')).not.toBeNull();
+    await user.click(locked);
+    const shown = await screen.findByRole('alertdialog');
+    expect(within(shown).getByRole('heading')).toHaveTextContent('Finish the video first');
+    expect(shown).toHaveTextContent('Watch at least 98% of the lesson to unlock the quiz.');
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+  });
+
+  it('is open from the start for a lesson not yet available; a first attempt reads Start Quiz', async () => {
+    const { user } = await openLesson({
+      lesson: { vimeo_video_id: '', vimeo_privacy_hash: '', video_duration: 0 },
+      quiz: { ...quiz, attempts: 0, passing_score: 0 },
+    });
+    expect(screen.getByRole('heading', { name: 'Video Not Yet Available' })).toBeInTheDocument();
+    expect(screen.getByText('📅 Next live session: Tuesday, 17 March at 7:00 PM CAT')).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'Quiz' });
+    expect(button.querySelector('[data-icon="help-circle-outline"]')).not.toBeNull();
+    await user.click(button);
+    const sheet = prompt()!;
+    expect(Array.from(sheet.querySelectorAll('p')).map((part) => part.textContent)).toEqual(['John 1 quiz']);
+    await user.click(within(sheet).getByRole('button', { name: 'Later' }));
+    expect(prompt()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Quiz' }));
+    await user.click(within(prompt()!).getByRole('button', { name: 'Start Quiz' }));
+    expect(await screen.findByRole('heading', { name: 'Quiz 77 for lesson 41' })).toBeInTheDocument();
+  });
+});
+
+describe('notes', () => {
+  it('saves the whole text 1.5 s after the last keystroke', async () => {
+    let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
+    const saved = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
+    const { bridge, timers, user } = await openLesson({
+      notes: null,
+      routes: { 'POST /lesson-notes.php': () => saved },
+    });
+    const field = screen.getByRole('textbox', { name: 'My Notes' });
+    expect(field).toHaveValue('');
+    await user.type(field, 'In the');
+    advance(timers, 1000);
+    await user.type(field, ' beginning');
+    advance(timers, 1499);
+    await settle();
+    expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+    advance(timers, 1);
+    await settle();
+    expect(posts(bridge, '/lesson-notes.php')).toEqual([{ lesson_id: 41, notes: 'In the beginning' }]);
+    expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+    await act(async () => {
+      answer(noReply());
+      await saved;
+    });
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Auto-saved'));
+  });
+
+  it('drops an unsaved change when the screen closes', async () => {
+    const { bridge, timers, user } = await openLesson();
+    await user.type(screen.getByRole('textbox', { name: 'My Notes' }), '!');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    advance(timers, 5000);
+    await settle();
+    expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+  });
+});
+
+describe('resources', () => {
+  const resources = [
+    { name: 'Reading guide', url: 'https://school.test/guide.pdf' },
+    { name: 'No address yet' },
+  ];
+
+  it('opens a resource with the default handler and ignores one without an address', async () => {
+    const { bridge, user } = await openLesson({ resources });
+    await user.click(screen.getByRole('tab', { name: 'Resources (2)' }));
+    const rows = screen.getAllByRole('button', { name: /Reading guide|No address yet/ });
+    expect(rows[0]!.querySelector('[data-icon="document-outline"]')).not.toBeNull();
+    expect(rows[0]!.querySelector('[data-icon="download-outline"]')).not.toBeNull();
+    await user.click(rows[1]!);
+    await user.click(rows[0]!);
+    await waitFor(() => expect(bridge.opened).toEqual(['https://school.test/guide.pdf']));
+    expect(box()).toBeNull();
+  });
+
+  it.each([
+    { case: 'no handler', setup: { canOpen: () => false } },
+    { case: 'a refusal', setup: { openExternal: () => Promise.reject(new Error('refused')) } },
+  ])('says so when it cannot be opened ($case)', async ({ setup }) => {
+    const { user } = await openLesson({ resources, ...setup });
+    await user.click(screen.getByRole('tab', { name: 'Resources (2)' }));
+    await user.click(screen.getByRole('button', { name: /Reading guide/ }));
+    const shown = await screen.findByRole('alertdialog');
+    expect(within(shown).getByRole('heading')).toHaveTextContent('Error');
+    expect(shown).toHaveTextContent('Could not open this resource.');
+  });
+
+  it('says when there are none', async () => {
+    const { user } = await openLesson();
+    await user.click(screen.getByRole('tab', { name: 'Resources' }));
+    expect(screen.getByText('No resources for this lesson.')).toBeInTheDocument();
+  });
+});
+
+describe('a live lesson', () => {
+  const live = (fields: object) => ({
+    vimeo_video_id: '',
+    vimeo_privacy_hash: '',
+    video_duration: 0,
+    title: 'Prayer evening',
+    ...fields,
+  });
+
+  it.each([
+    { case: 'weekly', lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024' }) },
+    // 2026-03-12 is a Thursday: the panel still names the Tuesday schedule.
+    {
+      case: 'one-off',
+      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024', live_date: '2026-03-10' }),
+    },
+  ])('shows the live panel ($case)', async ({ lesson }) => {
+    await openLesson({ lesson });
+    const panel = screen.getByText('LIVE NOW').parentElement!;
+    expect(within(panel).getByRole('heading')).toHaveTextContent('Prayer evening');
+    expect(panel).toHaveTextContent('Tuesdays at 7:00 PM CAT');
+    expect(panel).toHaveTextContent('Opens in the Zoom app');
+    expect(panel).not.toHaveTextContent('Join the session!');
+    expect(
+      within(panel)
+        .getByRole('button', { name: 'Join Live Session' })
+        .querySelector('[data-icon="videocam"]'),
+    ).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Quiz, locked' })).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      case: 'the address password before the lesson password',
+      lesson: { zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024', zoom_password: 'other' },
+      canOpen: () => true,
+      opened: ['zoomus://zoom.us/join?confno=85512345678&pwd=Grace2024'],
+    },
+    {
+      case: 'the lesson password',
+      lesson: { zoom_join_url: 'https://us02web.zoom.us/j/86698765432', zoom_password: 'faith316' },
+      canOpen: () => true,
+      opened: ['zoomus://zoom.us/join?confno=86698765432&pwd=faith316'],
+    },
+    {
+      case: 'no meeting client',
+      lesson: { zoom_join_url: 'https://zoom.us/j/85512345678' },
+      canOpen: (url: string) => !url.startsWith('zoomus:'),
+      opened: ['https://zoom.us/j/85512345678'],
+    },
+    {
+      case: 'no meeting number',
+      lesson: { zoom_join_url: 'https://zoom.us/my/pastor?pwd=x' },
+      canOpen: () => true,
+      opened: ['https://zoom.us/my/pastor?pwd=x'],
+    },
+  ])('joins with $case, recording attendance on every press', async ({ lesson, canOpen, opened }) => {
+    const { bridge, user } = await openLesson({ lesson: live(lesson), canOpen });
+    const join = screen.getByRole('button', { name: 'Join Live Session' });
+    await user.click(join);
+    await user.click(join);
+    await settle();
+    await waitFor(() => expect(bridge.opened).toEqual([...opened, ...opened]));
+    expect(posts(bridge, '/track-live-attendance.php')).toEqual([
+      { lesson_id: 41, module_id: 'BT101' },
+      { lesson_id: 41, module_id: 'BT101' },
+    ]);
+  });
+
+  it('says so when the join address cannot be opened', async () => {
+    const { user } = await openLesson({
+      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678' }),
+      openExternal: () => Promise.reject(new Error('refused')),
+    });
+    await user.click(screen.getByRole('button', { name: 'Join Live Session' }));
+    const shown = await screen.findByRole('alertdialog');
+    expect(within(shown).getByRole('heading')).toHaveTextContent('Could not open Zoom');
+    expect(shown).toHaveTextContent('Please install the Zoom app or visit the link manually.');
+  });
+});
+
+describe('a failed load', () => {
+  it.each<{ case: string; routes: Record<string, Handler>; line: string }>([
+    {
+      case: 'the lesson',
+      routes: { 'GET /lesson.php?id=41': () => reply(500, { message: 'Lesson not found' }) },
+      line: 'Lesson load error: Lesson not found',
+    },
+    {
+      case: 'the notes',
+      routes: { 'GET /lesson-notes.php?lesson_id=41': () => noReply() },
+      line: 'Lesson load error: no reply (network)',
+    },
+  ])('of $case is logged and leaves only the way out', async ({ routes, line }) => {
+    const { user } = await openLesson({ routes });
+    expect(logged.mock.calls.map((call) => String(call[0]))).toContain(line);
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(screen.queryByRole('tablist', { name: 'Lesson' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Open lesson' })).toBeVisible();
+  });
+});

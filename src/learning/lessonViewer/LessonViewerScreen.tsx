@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Resource } from '../../service/records';
+import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useIsFocused, useNavigation, useRoute } from '../../shell/navigation';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { IconButton } from '../../ui/iconButton/IconButton';
+import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { realTimers, type Timers } from '../../ui/timers';
+import { InfoBar } from './InfoBar';
+import { joinLiveLesson } from './joinLiveLesson';
+import { LessonTabs, type LessonTab } from './LessonTabs';
+import { resumeText, videoAreaFor } from './lessonView';
+import { QuizPromptSheet } from './QuizPromptSheet';
+import { useLessonLoad, type LoadedLesson } from './useLessonLoad';
+import { useNotesAutoSave } from './useNotesAutoSave';
+import { usePlayerProgress } from './usePlayerProgress';
+import { useWindowWidth } from './useWindowWidth';
+import { VideoArea } from './VideoArea';
+import './LessonViewer.css';
+
+export interface LessonViewerScreenProps {
+  /** The screen's one-shot timers (notes save, quiz prompt); real ones by default. */
+  timers?: Timers;
+  /** The clock the live schedule is judged by. */
+  now?: () => number;
+}
+
+/** A resume prompt is offered past this many seconds. */
+const RESUME_FROM_SECONDS = 10;
+
+/**
+ * The lesson viewer (route `LessonViewer`, a modal): the video, the
+ * information bar with the quiz gate, and the notes and resources tabs.
+ * Escape, like the close button, goes back.
+ */
+export function LessonViewerScreen({ timers = realTimers, now = Date.now }: LessonViewerScreenProps) {
+  const { params } = useRoute<'LessonViewer'>();
+  const { lessonId, moduleId } = params;
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const { show } = useMessageBox();
+  const { theme } = useTheme();
+  const area = videoAreaFor(useWindowWidth());
+
+  const [complete, setComplete] = useState(false);
+  const completeNow = useRef(false);
+  const [startPosition, setStartPosition] = useState(0);
+  const [tab, setTab] = useState<LessonTab>('notes');
+  const [promptOpen, setPromptOpen] = useState(false);
+  const notes = useNotesAutoSave(lessonId, timers);
+
+  const markComplete = useCallback(() => {
+    completeNow.current = true;
+    setComplete(true);
+  }, []);
+
+  const onLoaded = useCallback(
+    ({ reply, notes: text }: LoadedLesson) => {
+      completeNow.current = false;
+      setComplete(false);
+      setStartPosition(0);
+      setPromptOpen(false);
+      setTab('notes');
+      notes.reset(text);
+      const position = reply.lesson.last_watched_position;
+      if (reply.lesson.is_complete) markComplete();
+      else if (position > RESUME_FROM_SECONDS) {
+        show({
+          title: 'Resume Video',
+          message: resumeText(position),
+          buttons: [
+            { text: 'Start Over', style: 'cancel' },
+            { text: 'Resume', onPress: () => setStartPosition(position) },
+          ],
+        });
+      }
+    },
+    [markComplete, notes, show],
+  );
+  const { loading, loaded } = useLessonLoad(lessonId, now, onLoaded);
+  const quiz = loaded?.reply.quiz ?? null;
+
+  const onPlayerMessage = usePlayerProgress({
+    lessonId,
+    quiz,
+    isComplete: () => completeNow.current,
+    markComplete,
+    openQuizPrompt: () => setPromptOpen(true),
+    timers,
+  });
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEffect(() => {
+    if (!focused) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // A message box or the quiz prompt owns the keys while it is open.
+      if (document.querySelector('[aria-modal="true"]')) return;
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close, focused]);
+
+  if (loading) {
+    return (
+      <div className="lv-loading" style={{ backgroundColor: theme.bg }}>
+        <Spinner size="large" color="gold" />
+      </div>
+    );
+  }
+
+  const closeButton = (floating: boolean) => (
+    <IconButton
+      icon="close"
+      label="Close"
+      size={24}
+      color={floating ? 'white' : 'text'}
+      background={floating ? 'rgba(0, 0, 0, 0.6)' : undefined}
+      className={floating ? 'lv-close lv-close--floating' : 'lv-close'}
+      onPress={close}
+    />
+  );
+
+  if (!loaded) {
+    return (
+      <div className="lv-screen lv-screen--empty" style={{ backgroundColor: theme.bg }}>
+        {closeButton(false)}
+      </div>
+    );
+  }
+
+  const { reply, media } = loaded;
+  const quizUnlocked = complete || media.type === 'coming_soon';
+  const onQuiz = () => {
+    if (quizUnlocked) setPromptOpen(true);
+    else {
+      show({
+        title: 'Finish the video first',
+        message: 'Watch at least 98% of the lesson to unlock the quiz.',
+      });
+    }
+  };
+  const onJoin = () =>
+    void joinLiveLesson({
+      zoomUrl: media.type === 'zoom_live' ? media.zoomUrl : undefined,
+      zoomPassword: reply.lesson.zoom_password,
+      lessonId,
+      moduleId,
+      bridge: getBridge(),
+      show,
+    });
+  const onOpenResource = (resource: Resource) => void openResource(resource, show);
+
+  const video = (
+    <VideoArea
+      media={media}
+      area={area}
+      startPosition={startPosition}
+      lessonTitle={reply.lesson.title}
+      onPlayerMessage={onPlayerMessage}
+      onJoin={onJoin}
+    />
+  );
+  const info = (
+    <InfoBar
+      lesson={reply.lesson}
+      quiz={quiz}
+      complete={complete}
+      quizUnlocked={quizUnlocked}
+      onQuiz={onQuiz}
+    />
+  );
+  const tabs = (
+    <LessonTabs
+      active={tab}
+      onSelect={setTab}
+      notes={notes.text}
+      onChangeNotes={notes.change}
+      saving={notes.saving}
+      resources={reply.resources}
+      onOpenResource={onOpenResource}
+    />
+  );
+
+  return (
+    <div
+      className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}
+      style={{ backgroundColor: theme.bg }}
+    >
+      {area.wide ? (
+        <>
+          <div className="lv-left" style={{ width: area.width }}>
+            {video}
+            {info}
+          </div>
+          <div className="lv-right" style={{ borderColor: theme.border }}>
+            <div className="lv-right__top">{closeButton(false)}</div>
+            {tabs}
+          </div>
+        </>
+      ) : (
+        <>
+          <div className="lv-stack-video">
+            {video}
+            {closeButton(true)}
+          </div>
+          {info}
+          {tabs}
+        </>
+      )}
+      {promptOpen && quiz && (
+        <QuizPromptSheet
+          quiz={quiz}
+          onLater={() => setPromptOpen(false)}
+          onStart={() => {
+            setPromptOpen(false);
+            if (quiz.quiz_id !== null) navigation.navigate('Quiz', { quizId: quiz.quiz_id, lessonId });
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Opens a resource's address with the desktop's default handler. */
+async function openResource(
+  resource: Resource,
+  show: ReturnType<typeof useMessageBox>['show'],
+): Promise<void> {
+  if (resource.url === '') return;
+  const bridge = getBridge();
+  try {
+    if (!(await bridge.canOpenExternal(resource.url))) throw new Error('no handler');
+    await bridge.openExternal(resource.url);
+  } catch {
+    show({ title: 'Error', message: 'Could not open this resource.' });
+  }
+}

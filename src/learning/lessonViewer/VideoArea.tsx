@@ -1,0 +1,90 @@
+import { useMemo } from 'react';
+import type { Theme } from '../../shell/theme/colors';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Icon } from '../../ui/icon/Icon';
+import type { LessonMedia } from '../lessonMedia';
+import { WebContentView, buildPlayerPage } from '../player';
+import type { VideoArea as Area } from './lessonView';
+
+export interface VideoAreaProps {
+  media: LessonMedia | null;
+  area: Area;
+  startPosition: number;
+  lessonTitle: string;
+  onPlayerMessage: (text: string) => void;
+  onJoin: () => void;
+}
+
+/** The video area: the player for a recorded lesson, the live panel, or the not-yet panel. */
+export function VideoArea({
+  media,
+  area,
+  startPosition,
+  lessonTitle,
+  onPlayerMessage,
+  onJoin,
+}: VideoAreaProps) {
+  const { theme } = useTheme();
+  const size = { width: area.width, height: area.height };
+  const videoId = media?.type === 'vimeo' ? media.videoId : undefined;
+  const privacyHash = media?.type === 'vimeo' ? media.privacyHash : undefined;
+  const page = useMemo(
+    () => buildPlayerPage({ videoId, privacyHash, startPosition }),
+    [videoId, privacyHash, startPosition],
+  );
+
+  if (media === null) return <div className="lv-video lv-video--black" style={size} />;
+  if (media.type === 'vimeo') {
+    return (
+      <div className="lv-video lv-video--black" style={size}>
+        <WebContentView
+          source={page}
+          width={area.width}
+          height={area.height}
+          title="Lesson video"
+          onMessage={onPlayerMessage}
+        />
+      </div>
+    );
+  }
+  if (media.type === 'zoom_live') {
+    return <LivePanel theme={theme} size={size} title={lessonTitle} onJoin={onJoin} />;
+  }
+  return (
+    <div className="lv-video lv-panel" style={size}>
+      <Icon name="time-outline" size={48} color="textMuted" />
+      <h2 className="lv-panel__title">Video Not Yet Available</h2>
+      <p className="lv-panel__text">{media.message}</p>
+    </div>
+  );
+}
+
+interface LivePanelProps {
+  theme: Theme;
+  size: { width: number; height: number };
+  title: string;
+  onJoin: () => void;
+}
+
+function LivePanel({ theme, size, title, onJoin }: LivePanelProps) {
+  return (
+    <div className="lv-video lv-panel" style={size}>
+      <span className="lv-live-badge" style={{ backgroundColor: `${theme.error}22`, color: theme.error }}>
+        <span className="lv-live-badge__dot" style={{ backgroundColor: theme.error }} />
+        LIVE NOW
+      </span>
+      <h2 className="lv-panel__title">{title}</h2>
+      <p className="lv-panel__text">Tuesdays at 7:00 PM CAT</p>
+      <button
+        type="button"
+        className="lv-join kpl-focusable"
+        style={{ backgroundColor: theme.gold, color: theme.white }}
+        onClick={onJoin}
+      >
+        <Icon name="videocam" size={20} />
+        Join Live Session
+      </button>
+      <p className="lv-panel__hint">Opens in the Zoom app</p>
+    </div>
+  );
+}

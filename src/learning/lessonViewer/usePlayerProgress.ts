@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { saveLessonProgress, saveVideoProgress } from '../../service/api';
+import type { Identifier, LessonQuiz } from '../../service/records';
+import type { Timers } from '../../ui/timers';
+import { percentageOf, readPlayerMessage } from '../player';
+
+/** Seconds of position between two saves of watch progress. */
+export const SAVE_INTERVAL_SECONDS = 10;
+/** The wait between completion and the quiz prompt. */
+export const QUIZ_PROMPT_DELAY_MS = 800;
+
+export interface PlayerProgressInput {
+  readonly lessonId: Identifier;
+  readonly quiz: LessonQuiz | null;
+  /** Whether the lesson counts as complete on the screen now. */
+  readonly isComplete: () => boolean;
+  readonly markComplete: () => void;
+  readonly openQuizPrompt: () => void;
+  readonly timers: Timers;
+}
+
+/**
+ * `onPlayerMessage`: saves watch progress at most once per 10 seconds of
+ * position, and on the first "video_complete" marks the lesson complete,
+ * saves it and, for a quiz not yet passed, opens the quiz prompt 800 ms later.
+ * Saves are not waited for and their failures are ignored.
+ */
+export function usePlayerProgress({
+  lessonId,
+  quiz,
+  isComplete,
+  markComplete,
+  openQuizPrompt,
+  timers,
+}: PlayerProgressInput): (text: string) => void {
+  const lastSaved = useRef(0);
+  const promptTimer = useRef<unknown>(null);
+  const latest = useRef({ quiz, isComplete, markComplete, openQuizPrompt });
+  latest.current = { quiz, isComplete, markComplete, openQuizPrompt };
+
+  useEffect(() => {
+    lastSaved.current = 0;
+  }, [lessonId]);
+
+  useEffect(
+    () => () => {
+      if (promptTimer.current !== null) timers.clearTimeout(promptTimer.current);
+    },
+    [timers],
+  );
+
+  return useCallback(
+    (text: string) => {
+      const message = readPlayerMessage(text);
+      if (message === null) return;
+      const now = latest.current;
+      if (message.type === 'complete') {
+        if (now.isComplete()) return;
+        now.markComplete();
+        saveLessonProgress(lessonId, { percent_complete: 100, is_complete: true }).catch(() => undefined);
+        if (now.quiz && !now.quiz.is_passed) {
+          promptTimer.current = timers.setTimeout(() => {
+            promptTimer.current = null;
+            latest.current.openQuizPrompt();
+          }, QUIZ_PROMPT_DELAY_MS);
+        }
+        return;
+      }
+      if (message.seconds - lastSaved.current < SAVE_INTERVAL_SECONDS) return;
+      lastSaved.current = message.seconds;
+      saveVideoProgress(lessonId, message.seconds, percentageOf(message.percent)).catch(() => undefined);
+    },
+    [lessonId, timers],
+  );
+}
