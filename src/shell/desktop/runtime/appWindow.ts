@@ -48,6 +48,12 @@ const MAX_CALL_BYTES = 4 * 1024 * 1024;
 /** Far away from any screen, where a hidden window waits for its first frame. */
 export const OFF_SCREEN = -20000;
 
+/** The address without its query and fragment, for messages that reach the log. */
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
 /** Longer console texts are cut, so a page cannot flood the log. */
 const MAX_CONSOLE_TEXT = 2_000;
 
@@ -173,7 +179,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Loads an address; the window's first frame after it raises 'ready-to-show' once. */
   async loadURL(url: string): Promise<void> {
     const result = await this.session.send('Page.navigate', { url });
-    if (result.errorText) throw new Error(`Cannot load ${url}: ${result.errorText}`);
+    // The query can carry a one-time sign-in code, so the message names the page without it.
+    if (result.errorText) throw new Error(`Cannot load ${withoutQuery(url)}: ${result.errorText}`);
     if (!this.firstFrameSeen) {
       this.awaitingFrame = result.loaderId ?? url;
       this.fallbackTimer ??= setTimeout(() => this.firstFrame(), this.readyFallbackMs);
