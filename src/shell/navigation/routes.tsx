@@ -10,6 +10,7 @@ import { ModulesScreen } from '../../learning/modules/ModulesScreen';
 import { ModuleDetailScreen } from '../../learning/moduleDetail/ModuleDetailScreen';
 import { ProgressScreen } from '../../learning/progress/ProgressScreen';
 import { AchievementsScreen } from '../../learning/achievements/AchievementsScreen';
+import { LessonViewerScreen } from '../../learning/lessonViewer/LessonViewerScreen';
 
 /** Each route's screen; a route whose screen is not in this version shows the placeholder. */
 export const routeScreens: ScreenTable = {
@@ -21,7 +22,7 @@ export const routeScreens: ScreenTable = {
   Achievements: AchievementsScreen,
   ModuleDetail: ModuleDetailScreen,
   Catalogue: CatalogueScreen,
-  LessonViewer: PlaceholderScreen,
+  LessonViewer: LessonViewerScreen,
   Quiz: PlaceholderScreen,
   Certificate: PlaceholderScreen,
   BibleHome: BibleReaderScreen,
