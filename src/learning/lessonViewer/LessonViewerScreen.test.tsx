@@ -521,6 +521,22 @@ describe('a live lesson', () => {
     ]);
   });
 
+  it('falls back to the join address when the meeting client will not take its link', async () => {
+    const opened: string[] = [];
+    const { user } = await openLesson({
+      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678' }),
+      openExternal: (url) => {
+        opened.push(url);
+        return url.startsWith('zoomus:') ? Promise.reject(new Error('no client')) : Promise.resolve();
+      },
+    });
+    await user.click(screen.getByRole('button', { name: 'Join Live Session' }));
+    await waitFor(() =>
+      expect(opened).toEqual(['zoomus://zoom.us/join?confno=85512345678', 'https://zoom.us/j/85512345678']),
+    );
+    expect(box()).toBeNull();
+  });
+
   it('says so when the join address cannot be opened', async () => {
     const { user } = await openLesson({
       lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678' }),
