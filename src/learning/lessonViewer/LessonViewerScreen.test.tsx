@@ -55,6 +55,8 @@ interface Setup {
   routes?: Record<string, Handler>;
   canOpen?: (url: string) => boolean;
   openExternal?: (url: string) => Promise<void>;
+  /** The clock; Tuesday evening by default. */
+  now?: number;
 }
 
 const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
@@ -109,7 +111,7 @@ async function openLesson(setup: Setup = {}) {
   const screens = {
     DashboardHome: DashboardStandIn,
     Quiz: QuizStandIn,
-    LessonViewer: () => <LessonViewerScreen timers={timers} now={() => TUESDAY_EVENING} />,
+    LessonViewer: () => <LessonViewerScreen timers={timers} now={() => setup.now ?? TUESDAY_EVENING} />,
   };
   render(
     <ThemeProvider timers={createManualTimers()}>
@@ -462,14 +464,19 @@ describe('a live lesson', () => {
   });
 
   it.each([
-    { case: 'weekly', lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024' }) },
+    {
+      case: 'weekly',
+      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024' }),
+      now: TUESDAY_EVENING,
+    },
     // 2026-03-12 is a Thursday: the panel still names the Tuesday schedule.
     {
       case: 'one-off',
-      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024', live_date: '2026-03-10' }),
+      lesson: live({ zoom_join_url: 'https://zoom.us/j/85512345678?pwd=Grace2024', live_date: '2026-03-12' }),
+      now: Date.parse('2026-03-12T19:00:00+02:00'),
     },
-  ])('shows the live panel ($case)', async ({ lesson }) => {
-    await openLesson({ lesson });
+  ])('shows the live panel ($case)', async ({ lesson, now }) => {
+    await openLesson({ lesson, now });
     const panel = screen.getByText('LIVE NOW').parentElement!;
     expect(within(panel).getByRole('heading')).toHaveTextContent('Prayer evening');
     expect(panel).toHaveTextContent('Tuesdays at 7:00 PM CAT');
