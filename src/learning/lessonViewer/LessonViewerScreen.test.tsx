@@ -324,7 +324,7 @@ describe('watch progress and completion', () => {
     expect(posts(bridge, '/save-video-progress.php')).toHaveLength(1);
   });
 
-  it('offers no quiz for a passed quiz, and drops the pending offer on closing', async () => {
+  it('shows the score of a passed quiz and never offers it', async () => {
     const passed = await openLesson({ quiz: { ...quiz, is_passed: 1, best_score: 92 } });
     expect(screen.queryByRole('button', { name: /^Quiz/ })).toBeNull();
     const badge = screen.getByText('92%');
