@@ -68,14 +68,16 @@ describe('the student road', () => {
     const page = running!.mainPage();
     await until(async () => (await text(page)).includes('CONTINUE LEARNING'), 'the continue card');
     await page.locator('.dash-continue').click();
-    await until(async () => !(await text(page)).includes('Welcome back,'), 'the lesson screen');
+    await until(async () => (await text(page)).includes('Would you like to pick up'), 'the lesson screen');
     // Slow the next dashboard reply so the reload on return can be seen.
     await control(school.controls!.learning, 'faults', {
       operation: 'getDashboard',
       delayMs: 1_500,
       times: 1,
     });
-    await page.locator('::-p-aria(Back)').click();
+    // The lesson offers to resume where the student stopped; start it over, then close it.
+    await page.locator('::-p-aria(Start Over[role="button"])').click();
+    await page.locator('::-p-aria(Close[role="button"])').click();
     await until(() => visible(page, '.kpl-frame--loading'), 'the spinner on return');
     await until(async () => (await text(page)).includes('Welcome back,'), 'the dashboard again');
   });
