@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { Identifier, QuizReply } from '../../service/records';
+import { useIsFocused, useNavigation, useRoute } from '../../shell/navigation';
+import { useTheme } from '../../shell/theme/ThemeProvider';
+import { Button } from '../../ui/button/Button';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { QuestionCard } from './QuestionCard';
+import { QuizHeader } from './QuizHeader';
+import { QuizResults } from './QuizResults';
+import { infoFacts, progressText, type QuizChoices } from './quizView';
+import { useQuizLoad } from './useQuizLoad';
+import { useQuizSubmit } from './useQuizSubmit';
+import './Quiz.css';
+
+/**
+ * The quiz (route `Quiz`, a modal over the lesson viewer): the questions,
+ * one submission, then the score and a review. The close button, "Done" and
+ * Escape go back to the lesson viewer.
+ */
+export function QuizScreen() {
+  const { quizId } = useRoute<'Quiz'>().params;
+  // Another quiz starts afresh, with nothing kept of the one before.
+  return <QuizSession key={`${typeof quizId}:${quizId}`} quizId={quizId} />;
+}
+
+function QuizSession({ quizId }: { quizId: Identifier }) {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscapeToClose(close);
+  const { loading, reply } = useQuizLoad(quizId);
+
+  if (loading) {
+    return (
+      <div className="quiz-loading" style={{ backgroundColor: theme.bg }}>
+        <Spinner size="large" color="gold" label="Loading quiz" />
+      </div>
+    );
+  }
+  if (!reply) {
+    // Nothing to show; Escape, or this quiet way back, returns to the lesson.
+    return (
+      <div className="quiz-empty" style={{ backgroundColor: theme.bg }}>
+        <button
+          type="button"
+          className="quiz-empty__back kpl-focusable"
+          style={{ color: theme.textMuted }}
+          onClick={close}
+        >
+          Back to lesson
+        </button>
+      </div>
+    );
+  }
+  return <QuizTaking quizId={quizId} reply={reply} onClose={close} />;
+}
+
+function QuizTaking({
+  quizId,
+  reply,
+  onClose,
+}: {
+  quizId: Identifier;
+  reply: QuizReply;
+  onClose: () => void;
+}) {
+  const { theme } = useTheme();
+  const { quiz, questions } = reply;
+  const [choices, setChoices] = useState<QuizChoices>(new Map());
+  const { submitting, result, submit } = useQuizSubmit(quizId, questions, choices);
+
+  const choose = useCallback((questionIndex: number, optionIndex: number) => {
+    setChoices((before) => new Map(before).set(questionIndex, optionIndex));
+  }, []);
+
+  if (result) {
+    return <QuizResults questions={questions} choices={choices} result={result} onClose={onClose} />;
+  }
+
+  return (
+    <div className="quiz-screen" style={{ backgroundColor: theme.bg }}>
+      <QuizHeader title={quiz.title} onClose={onClose} right={progressText(choices, questions)} />
+      <div className="quiz-scroll">
+        <div className="quiz-column">
+          <ul className="quiz-info" aria-label="Quiz facts" style={{ color: theme.textSub }}>
+            {infoFacts(quiz).map((fact) => (
+              <li key={fact} className="quiz-info__fact">
+                {fact}
+              </li>
+            ))}
+          </ul>
+          {questions.map((question, index) => (
+            <QuestionCard
+              key={index}
+              question={question}
+              number={index + 1}
+              chosen={choices.get(index)}
+              onChoose={(option) => choose(index, option)}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="quiz-bar" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
+        <div className="quiz-bar__inner">
+          <Button
+            onPress={submit}
+            busy={submitting}
+            fullWidth
+            style={submitting ? { opacity: 0.6 } : undefined}
+          >
+            Submit Quiz
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Escape goes back, like the close button, unless a message box has the keys. */
+function useEscapeToClose(close: () => void): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close, focused]);
+}
