@@ -1,0 +1,199 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BridgeRequestOutcome } from '../../shared/bridge';
+import { setBridge } from '../../shell/bridge/bridgeClient';
+import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import type { ActivitySource } from '../../shell/navigation/activity';
+import { useNavigation } from '../../shell/navigation';
+import { AuthProvider } from '../../shell/session/AuthProvider';
+import { darkTheme } from '../../shell/theme/colors';
+import { ThemeProvider } from '../../shell/theme/ThemeProvider';
+import { createManualTimers } from '../../ui/manualTimers';
+import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
+import { CertificateScreen } from './CertificateScreen';
+
+// The certificate runs inside the real theme, session and navigation layers, opened
+// from a stand-in achievements screen, against a fake bridge playing the service.
+
+type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+
+const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
+const TITLE = 'Old Testament Survey: from the Law to the Prophets';
+const DOCUMENT = 'https://school.test/certificates/5f3a';
+
+function AchievementsStandIn() {
+  const navigation = useNavigation();
+  return (
+    <button
+      type="button"
+      onClick={() => navigation.navigate('Certificate', { moduleId: 'OT101', moduleTitle: TITLE })}
+    >
+      View Certificate
+    </button>
+  );
+}
+
+/** Opens the certificate; each `getCertificate` request is answered by `answers` in turn. */
+async function openCertificate(...answers: (() => Answer)[]) {
+  let call = 0;
+  const bridge = createFakeBridge({
+    stored: { kpl_token: 'tok-1' },
+    respond: (request) => {
+      const path = request.url.slice(testSettings.serviceBaseAddress.length);
+      if (path === '/auth/me.php') return reply(200, { user: { first_name: 'Thandi' } });
+      if (path === '/certificate.php?module_id=OT101') {
+        const answer = answers[Math.min(call++, answers.length - 1)]!;
+        return answer();
+      }
+      return reply(404, { message: 'Not found' });
+    },
+  });
+  setBridge(bridge);
+  render(
+    <ThemeProvider timers={createManualTimers()}>
+      <MessageBoxProvider>
+        <AuthProvider>
+          <AppNavigator
+            screens={{ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen }}
+            activity={steadyActivity}
+          />
+        </AuthProvider>
+      </MessageBoxProvider>
+    </ThemeProvider>,
+  );
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
+  const fetches = () => bridge.requests.filter((request) => request.url.includes('/certificate.php')).length;
+  return { user, fetches };
+}
+
+/** A reply that arrives only when the test says so. */
+function held() {
+  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
+  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
+  const release = async (outcome: BridgeRequestOutcome) => {
+    await act(async () => {
+      answer(outcome);
+      await promise;
+    });
+  };
+  return { promise, release };
+}
+
+const frame = () => document.querySelector('iframe');
+const fire = (type: 'load') =>
+  act(() => {
+    frame()!.dispatchEvent(new Event(type));
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('CertificateScreen', () => {
+  it('shows the title bar and "Generating your certificate…" while the service makes the document', async () => {
+    const answer = held();
+    const { fetches } = await openCertificate(() => answer.promise);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { level: 1 })).toHaveTextContent(TITLE);
+    expect(within(bar).getByText('Certificate of Completion')).toHaveStyle({ color: darkTheme.gold });
+    expect(bar.querySelector('[data-icon="ribbon"]')).toHaveStyle({ color: darkTheme.gold });
+    expect(screen.getByText('Generating your certificate\u2026')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Generating your certificate' })).toHaveStyle({
+      color: darkTheme.gold,
+    });
+    expect(fetches()).toBe(1);
+    await answer.release(reply(200, { url: DOCUMENT }));
+    expect(screen.queryByText('Generating your certificate\u2026')).toBeNull();
+  });
+
+  it('shows the document at the address, covered by a small spinner until it has loaded', async () => {
+    await openCertificate(() => reply(200, { success: true, url: DOCUMENT }));
+    await screen.findByTitle(`Certificate of Completion: ${TITLE}`);
+    expect(frame()).toHaveAttribute('src', DOCUMENT);
+    expect(screen.getByRole('progressbar', { name: 'Opening the certificate' })).toBeInTheDocument();
+    fire('load');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(frame()).toHaveAttribute('src', DOCUMENT);
+  });
+
+  it.each<[string, () => Answer, string, string]>([
+    [
+      'an empty reply',
+      () => reply(200, {}),
+      'Could not load certificate. Please try again.',
+      'Could not load certificate.',
+    ],
+    [
+      'an error reply with the service\u2019s words',
+      () => reply(403, { success: false, error: 'Complete every lesson of this module first.' }),
+      'Complete every lesson of this module first.',
+      'Complete every lesson of this module first.',
+    ],
+    [
+      'an error reply with only a message',
+      () => reply(500, { message: 'Server busy' }),
+      'Could not load certificate. Please try again.',
+      'Could not load certificate.',
+    ],
+    [
+      'no reply',
+      () => noReply('timeout'),
+      'Could not load certificate. Please try again.',
+      'Could not load certificate.',
+    ],
+    [
+      'a success without an address but with an error member',
+      () => reply(200, { error: 'not shown' }),
+      'Could not load certificate. Please try again.',
+      'Could not load certificate.',
+    ],
+    [
+      'an address that is not a web address',
+      () => reply(200, { url: 'javascript:alert(1)' }),
+      'Could not load certificate. Please try again.',
+      'Could not load certificate.',
+    ],
+  ])(
+    'after %s shows the error state, and after "Try Again" the retry text',
+    async (_case, answer, first, again) => {
+      const { user, fetches } = await openCertificate(answer);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(first);
+      expect(alert.querySelector('[data-icon="alert-circle-outline"]')).not.toBeNull();
+      expect(frame()).toBeNull();
+
+      await user.click(within(alert).getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(again);
+      expect(screen.getByRole('alert').textContent).toBe(`${again}Try Again`);
+      expect(fetches()).toBe(2);
+    },
+  );
+
+  it('"Try Again" shows "Generating…" while it fetches, then the document', async () => {
+    const second = held();
+    const { user } = await openCertificate(
+      () => noReply(),
+      () => second.promise,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Generating your certificate\u2026')).toBeInTheDocument();
+    await second.release(reply(200, { url: DOCUMENT }));
+    expect(frame()).toHaveAttribute('src', DOCUMENT);
+  });
+
+  it('asks for landscape when it opens and portrait when the close button takes it back', async () => {
+    const lock = vi.fn<(orientation: string) => Promise<void>>(() => Promise.reject(new Error('refused')));
+    vi.stubGlobal('screen', { orientation: { lock } });
+    const { user } = await openCertificate(() => reply(200, { url: DOCUMENT }));
+    expect(lock.mock.calls).toEqual([['landscape']]);
+
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'View Certificate' })).toBeVisible();
+    expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
+    expect(frame()).toBeNull();
+  });
+});
