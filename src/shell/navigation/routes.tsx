@@ -1,5 +1,4 @@
 import type { ScreenTable } from './screenTable';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { LoginScreen } from '../../account/login/LoginScreen';
 import { RegisterScreen } from '../../account/register/RegisterScreen';
 import { DashboardScreen } from '../../learning/dashboard/DashboardScreen';
@@ -11,8 +10,10 @@ import { ModuleDetailScreen } from '../../learning/moduleDetail/ModuleDetailScre
 import { ProgressScreen } from '../../learning/progress/ProgressScreen';
 import { AchievementsScreen } from '../../learning/achievements/AchievementsScreen';
 import { LessonViewerScreen } from '../../learning/lessonViewer/LessonViewerScreen';
+import { QuizScreen } from '../../learning/quiz/QuizScreen';
+import { CertificateScreen } from '../../learning/certificate/CertificateScreen';
 
-/** Each route's screen; a route whose screen is not in this version shows the placeholder. */
+/** Each route's screen. */
 export const routeScreens: ScreenTable = {
   Login: LoginScreen,
   Register: RegisterScreen,
@@ -23,8 +24,8 @@ export const routeScreens: ScreenTable = {
   ModuleDetail: ModuleDetailScreen,
   Catalogue: CatalogueScreen,
   LessonViewer: LessonViewerScreen,
-  Quiz: PlaceholderScreen,
-  Certificate: PlaceholderScreen,
+  Quiz: QuizScreen,
+  Certificate: CertificateScreen,
   BibleHome: BibleReaderScreen,
   ProfileHome: ProfileScreen,
 };
