@@ -185,13 +185,19 @@ describe('CertificateScreen', () => {
     expect(frame()).toHaveAttribute('src', DOCUMENT);
   });
 
-  it('asks for landscape when it opens and portrait when the close button takes it back', async () => {
+  it.each([
+    [
+      'the close button',
+      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })),
+    ],
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('asks for landscape when it opens and portrait when %s takes it back', async (_case, leave) => {
     const lock = vi.fn<(orientation: string) => Promise<void>>(() => Promise.reject(new Error('refused')));
     vi.stubGlobal('screen', { orientation: { lock } });
     const { user } = await openCertificate(() => reply(200, { url: DOCUMENT }));
     expect(lock.mock.calls).toEqual([['landscape']]);
 
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await leave(user);
     expect(await screen.findByRole('button', { name: 'View Certificate' })).toBeVisible();
     expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
     expect(frame()).toBeNull();

@@ -7,6 +7,7 @@ import { Icon } from '../../ui/icon/Icon';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { WebContentView } from '../player';
+import { useEscapeToClose } from '../shared/useEscapeToClose';
 import { requestOrientation } from './screenOrientation';
 import { useCertificate } from './useCertificate';
 import { useElementSize } from './useElementSize';
@@ -15,12 +16,14 @@ import './Certificate.css';
 /**
  * The certificate of completion of one module (route `Certificate`, a
  * full-screen modal): the service makes the document and answers with its
- * address, which is shown in the web content view.
+ * address, which is shown in the web content view. The close button and
+ * Escape go back.
  */
 export function CertificateScreen() {
   const { moduleId, moduleTitle } = useRoute<'Certificate'>().params;
   const navigation = useNavigation();
   const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscapeToClose(close);
 
   useEffect(() => {
     requestOrientation('landscape');

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Identifier, QuizReply } from '../../service/records';
-import { useIsFocused, useNavigation, useRoute } from '../../shell/navigation';
+import { useNavigation, useRoute } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Spinner } from '../../ui/spinner/Spinner';
+import { useEscapeToClose } from '../shared/useEscapeToClose';
 import { QuestionCard } from './QuestionCard';
 import { QuizHeader } from './QuizHeader';
 import { QuizResults } from './QuizResults';
@@ -114,19 +115,4 @@ function QuizTaking({
       </div>
     </div>
   );
-}
-
-/** Escape goes back, like the close button, unless a message box has the keys. */
-function useEscapeToClose(close: () => void): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (document.querySelector('[aria-modal="true"]')) return;
-      close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [close, focused]);
 }
