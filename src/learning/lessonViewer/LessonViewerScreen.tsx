@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Resource } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useIsFocused, useNavigation, useRoute } from '../../shell/navigation';
+import { useNavigation, useRoute } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
@@ -18,6 +18,7 @@ import { usePlayerProgress } from './usePlayerProgress';
 import { useWindowWidth } from './useWindowWidth';
 import { VideoArea } from './VideoArea';
 import './LessonViewer.css';
+import { useEscapeToClose } from '../shared/useEscapeToClose';
 
 export interface LessonViewerScreenProps {
   /** The screen's one-shot timers (notes save, quiz prompt); real ones by default. */
@@ -38,7 +39,6 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   const { params } = useRoute<'LessonViewer'>();
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const { show } = useMessageBox();
   const { theme } = useTheme();
   const area = videoAreaFor(useWindowWidth());
@@ -91,17 +91,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   });
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  useEffect(() => {
-    if (!focused) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      // A message box or the quiz prompt owns the keys while it is open.
-      if (document.querySelector('[aria-modal="true"]')) return;
-      close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [close, focused]);
+  useEscapeToClose(close);
 
   if (loading) {
     return (
