@@ -68,13 +68,20 @@ export interface SecondStart {
   readonly focused: boolean;
 }
 
+/** The log file in the data folder, with the scripture key masked wherever it might turn up. */
+function fileLogger(dataDir: string, scriptureKey: string): Logger {
+  const log = createLogger({ file: path.join(dataDir, 'logs', 'kpl-app.log') });
+  if (scriptureKey) log.addSecret(scriptureKey);
+  return log;
+}
+
 export async function startApplication(options: StartOptions): Promise<RunningApplication | SecondStart> {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const dataDir = options.dataDir ?? userDataDir(platform, env);
   const contentDir = options.contentDir ?? DEFAULT_CONTENT_DIR;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const log = options.log ?? createLogger({ file: path.join(dataDir, 'logs', 'kpl-app.log') });
+  const log = options.log ?? fileLogger(dataDir, options.settings.scriptureApiKey);
 
   // 1. Identity.
   process.title = APP_NAME;
