@@ -1,16 +1,22 @@
-// npm run bench: start to first frame of the main window and resident memory
-// of the whole process tree, each beside a bare browser window on a blank
-// page started the same way, as medians of several runs, and the size of the
-// shipped interface. It reports; it never fails.
+// npm run bench: start to first frame of the main window, start to the
+// sign-in screen usable and resident memory of the whole process tree, each
+// beside a bare browser window on a blank page started the same way, as
+// medians of several runs; the size of the shipped interface; the time the
+// Bible reader takes to show Psalm 119; and the requests each screen sent
+// beside what its own rules allow. It reports; it never fails.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { startDemoSchool } from '../demo/index';
+import type { Settings } from '../src/shared/settings';
 import { DEFAULT_CONTENT_DIR, startApplication } from '../src/shell/desktop/app';
 import type { Logger } from '../src/shell/desktop/log';
 import { findBrowser } from '../src/shell/desktop/runtime/findBrowser';
 import { startRuntime } from '../src/shell/desktop/runtime/runtime';
 import { testDesktopSettings } from '../test/support/app';
+import { measureStudentSession, type ScreenRequests } from './bench/studentSession';
 
 const RUNS = Number(process.env.KPL_BENCH_RUNS ?? 5);
 const SETTLE_MS = 1000;
@@ -18,7 +24,33 @@ const quiet: Logger = { info: () => undefined, warn: () => undefined, error: () 
 
 interface Sample {
   firstFrameMs: number;
+  /** Only the application has a sign-in screen. */
+  signInUsableMs?: number;
   rssBytes: number | null;
+}
+
+/**
+ * Resolves with the page's wall clock at the first moment the "Email Address"
+ * field exists, the splash has gone and the field can take input: enabled,
+ * laid out, and the topmost element at its centre.
+ */
+async function signInUsableAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      if (document.querySelector('.kpl-splash')) return false;
+      const label = [...document.querySelectorAll('label')].find(
+        (l) => l.textContent?.trim() === 'Email Address',
+      );
+      const field = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+      if (!(field instanceof HTMLInputElement) || field.disabled || field.readOnly) return false;
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top === field || field.contains(top) ? Date.now() : false;
+    },
+    { polling: 10, timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /** Resident memory of a process and all its descendants (Linux), in bytes. */
@@ -75,11 +107,11 @@ function contentDir(): string {
   return dir;
 }
 
-async function measureApplication(content: string): Promise<Sample> {
+async function measureApplication(content: string, school: Partial<Settings>): Promise<Sample> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kpl-bench-'));
   const started = Date.now();
   const app = await startApplication({
-    settings: testDesktopSettings(),
+    settings: testDesktopSettings(school),
     dataDir,
     contentDir: content,
     log: quiet,
@@ -88,10 +120,15 @@ async function measureApplication(content: string): Promise<Sample> {
     if (app.secondStart) throw new Error('another instance holds the data folder');
     await waitFor(() => app.mainWindow()?.visible === true);
     const firstFrameMs = Date.now() - started;
+    const signInUsableMs = (await signInUsableAt(app.mainWindow()!.page)) - started;
     await settle();
     const pid = app.runtime.browser.process()?.pid;
     const browserRss = pid ? treeRss(pid) : null;
-    return { firstFrameMs, rssBytes: browserRss === null ? null : browserRss + process.memoryUsage().rss };
+    return {
+      firstFrameMs,
+      signInUsableMs,
+      rssBytes: browserRss === null ? null : browserRss + process.memoryUsage().rss,
+    };
   } finally {
     if (!app.secondStart) {
       await app.quit();
@@ -156,23 +193,44 @@ async function main(): Promise<void> {
   const app: Sample[] = [];
   const bare: Sample[] = [];
   const failures: string[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    // Interleaved, so both sides see the same machine.
-    await measureBareWindow(browser.path).then(
-      (s) => bare.push(s),
-      (e: Error) => failures.push(`bare window run ${run + 1}: ${e.message}`),
-    );
-    await measureApplication(content).then(
-      (s) => app.push(s),
-      (e: Error) => failures.push(`application run ${run + 1}: ${e.message}`),
-    );
+  const school = await startDemoSchool();
+  const demoSettings = { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved, so both sides see the same machine.
+      await measureBareWindow(browser.path).then(
+        (s) => bare.push(s),
+        (e: Error) => failures.push(`bare window run ${run + 1}: ${e.message}`),
+      );
+      await measureApplication(content, demoSettings).then(
+        (s) => app.push(s),
+        (e: Error) => failures.push(`application run ${run + 1}: ${e.message}`),
+      );
+    }
+  } finally {
+    await school.stop();
   }
+  const session = await measureStudentSession(RUNS).catch((e: Error) => ({
+    screens: [] as ScreenRequests[],
+    psalmMs: [] as number[],
+    failures: [`student session: ${e.message}`],
+  }));
+  failures.push(...session.failures);
+
+  const kB = (n: number) => (n / 1024).toFixed(1);
+  const ms = (n: number) => n.toFixed(0);
   const rows: [string, number | null, number | null, (n: number) => string][] = [
     [
       'start to first frame (ms)',
       median(app.map((s) => s.firstFrameMs)),
       median(bare.map((s) => s.firstFrameMs)),
-      (n) => n.toFixed(0),
+      ms,
+    ],
+    [
+      'start to sign-in screen usable (ms)',
+      median(app.flatMap((s) => (s.signInUsableMs === undefined ? [] : [s.signInUsableMs]))),
+      null,
+      ms,
     ],
     [
       'resident memory, process tree (MiB)',
@@ -180,28 +238,43 @@ async function main(): Promise<void> {
       median(bare.flatMap((s) => (s.rssBytes === null ? [] : [s.rssBytes]))),
       (n) => (n / 1024 / 1024).toFixed(1),
     ],
+    ['shipped JavaScript, gzipped (kB)', shippedGzipBytes(content, '.js'), null, kB],
+    ['shipped CSS, gzipped (kB)', shippedGzipBytes(content, '.css'), null, kB],
     [
-      'shipped JavaScript, gzipped (kB)',
-      shippedGzipBytes(content, '.js'),
+      `Psalm 119 shown, chapter press to 176 rows (ms, ${session.psalmMs.length} runs)`,
+      median(session.psalmMs),
       null,
-      (n) => (n / 1024).toFixed(1),
+      ms,
     ],
-    ['shipped CSS, gzipped (kB)', shippedGzipBytes(content, '.css'), null, (n) => (n / 1024).toFixed(1)],
   ];
-  console.log(`Content: ${content}`);
-  console.log(`Median of ${RUNS} runs each (application: ${app.length} ok, bare window: ${bare.length} ok)`);
-  const header = ['measure', 'application', 'bare window', 'ratio'];
+  const header = ['measure', 'application', 'bare window', 'ratio', 'allowed'];
   const table = rows.map(([name, a, b, format]) => [
     name,
     a === null ? 'n/a' : format(a),
     b === null ? 'n/a' : format(b),
     a === null || b === null || b === 0 ? 'n/a' : (a / b).toFixed(2),
+    '',
   ]);
+  for (const screen of session.screens) {
+    table.push([
+      `requests sent, ${screen.screen} (learning + scripture)`,
+      `${screen.learning.length} + ${screen.scripture}`,
+      'n/a',
+      'n/a',
+      `${screen.allowedLearning} + ${screen.allowedScripture}`,
+    ]);
+  }
+  console.log(`Content: ${content}`);
+  console.log(`Median of ${RUNS} runs each (application: ${app.length} ok, bare window: ${bare.length} ok)`);
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const row of table) console.log(line(row));
+  for (const screen of session.screens) {
+    const learning = screen.learning.length ? screen.learning.join(', ') : 'none';
+    console.log(`${screen.screen}: learning service requests: ${learning}`);
+  }
   for (const failure of failures) console.log(`failed: ${failure}`);
 }
 
