@@ -152,12 +152,9 @@ describe('the study screens', () => {
     expect(await page.$$('::-p-aria(View Certificate[role="button"])')).toHaveLength(1);
     await page.locator('::-p-aria(View Certificate[role="button"])').click();
     await waitFor('Certificate of Completion');
-    const frame = await until(
-      () => page.$('iframe[title="Certificate of Completion: Foundations of Faith"]'),
-      'the certificate document frame',
-      15_000,
-    );
-    const source = await frame.evaluate((element) => (element as HTMLIFrameElement).src);
+    const certificate = 'iframe[title="Certificate of Completion: Foundations of Faith"]';
+    await until(() => page.$(certificate), 'the certificate document frame', 15_000);
+    const source = await page.$eval(certificate, (element) => element.getAttribute('src') ?? '');
     expect(source.startsWith(`${school.settings.websiteAddress}/certificates/`)).toBe(true);
     await until(
       () => page.frames().some((f) => f.url().startsWith(`${school.settings.websiteAddress}/certificates/`)),
