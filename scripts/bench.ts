@@ -20,6 +20,7 @@ import { measureStudentSession, type ScreenRequests } from './bench/studentSessi
 
 const RUNS = Number(process.env.KPL_BENCH_RUNS ?? 5);
 const SETTLE_MS = 1000;
+const SESSION_LIMIT_MS = 100_000;
 const quiet: Logger = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
 interface Sample {
@@ -193,8 +194,10 @@ async function main(): Promise<void> {
   const app: Sample[] = [];
   const bare: Sample[] = [];
   const failures: string[] = [];
-  const school = await startDemoSchool();
-  const demoSettings = { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' };
+  const school = await startDemoSchool().catch((e: Error) => {
+    failures.push(`demo school: ${e.message}`);
+    return null;
+  });
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // Interleaved, so both sides see the same machine.
@@ -202,19 +205,33 @@ async function main(): Promise<void> {
         (s) => bare.push(s),
         (e: Error) => failures.push(`bare window run ${run + 1}: ${e.message}`),
       );
+      if (!school) continue;
+      const demoSettings = { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' };
       await measureApplication(content, demoSettings).then(
         (s) => app.push(s),
         (e: Error) => failures.push(`application run ${run + 1}: ${e.message}`),
       );
     }
   } finally {
-    await school.stop();
+    await school?.stop();
   }
-  const session = await measureStudentSession(RUNS).catch((e: Error) => ({
-    screens: [] as ScreenRequests[],
-    psalmMs: [] as number[],
-    failures: [`student session: ${e.message}`],
-  }));
+  // A session that hangs must not hold the bench past its few minutes.
+  let watchdog: NodeJS.Timeout | undefined;
+  const session = await Promise.race([
+    measureStudentSession(RUNS),
+    new Promise<never>((_, reject) => {
+      watchdog = setTimeout(
+        () => reject(new Error(`no result after ${SESSION_LIMIT_MS / 1000} s`)),
+        SESSION_LIMIT_MS,
+      );
+    }),
+  ])
+    .catch((e: Error) => ({
+      screens: [] as ScreenRequests[],
+      psalmMs: [] as number[],
+      failures: [`student session: ${e.message}`],
+    }))
+    .finally(() => clearTimeout(watchdog));
   failures.push(...session.failures);
 
   const kB = (n: number) => (n / 1024).toFixed(1);
@@ -274,6 +291,9 @@ async function main(): Promise<void> {
   for (const screen of session.screens) {
     const learning = screen.learning.length ? screen.learning.join(', ') : 'none';
     console.log(`${screen.screen}: learning service requests: ${learning}`);
+  }
+  if (session.psalmMs.length) {
+    console.log(`Psalm 119 runs (ms): ${session.psalmMs.map((n) => n.toFixed(1)).join(', ')}`);
   }
   for (const failure of failures) console.log(`failed: ${failure}`);
 }

@@ -89,12 +89,12 @@ async function timePsalm119(page: Page): Promise<number> {
     (n) =>
       document.querySelectorAll('.bible-verse').length === n &&
       document.querySelector('.bible-book__badge')?.textContent === 'Ch. 119'
-        ? performance.now() - (window as unknown as { benchPressedAt: number }).benchPressedAt
+        ? { ms: performance.now() - (window as unknown as { benchPressedAt: number }).benchPressedAt }
         : false,
     { polling: 'mutation', timeout: 30_000 },
     PSALM_119_VERSES,
   );
-  return (await handle.jsonValue()) as number;
+  return ((await handle.jsonValue()) as { ms: number }).ms;
 }
 
 export async function measureStudentSession(psalmRuns: number): Promise<SessionResult> {
