@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
@@ -7,6 +7,7 @@ import { createFakeBridge, noReply, reply, testSettings } from '../../shell/brid
 import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
 import { renderInShell } from '../../ui/testing/renderInShell';
 import { ProfileScreen } from './ProfileScreen';
+import { held } from '../../../test/support/appShell';
 
 // The screen runs inside the real theme, message-box and session layers, against a fake
 // bridge that plays the learning service.
@@ -71,19 +72,6 @@ async function showProfile(routes: Record<string, Handler> = {}, user?: object) 
 /** Waits until the panel content is drawn (the profile has answered). */
 const loaded = () =>
   waitFor(() => expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-busy', 'false'));
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
-}
 
 function shownBox() {
   const box = screen.getByRole('alertdialog');

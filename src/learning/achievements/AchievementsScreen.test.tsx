@@ -1,18 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
 import { lightTheme } from '../../shell/theme/colors';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import { createManualTimers } from '../../ui/manualTimers';
 import { AchievementsScreen } from './AchievementsScreen';
+import { held, renderAppShell } from '../../../test/support/appShell';
 
 // My Achievements runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake bridge playing the learning service.
@@ -67,8 +62,6 @@ const modules = [
 
 const record = { stats, modules };
 
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
-
 function DashboardStandIn() {
   const navigation = useNavigation();
   return (
@@ -107,40 +100,16 @@ async function showAchievements(achievements: (call: number) => Answer = () => r
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator
-            screens={{
-              DashboardHome: DashboardStandIn,
-              Achievements: AchievementsScreen,
-              Certificate: CertificateStandIn,
-            }}
-            activity={steadyActivity}
-          />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell({
+    DashboardHome: DashboardStandIn,
+    Achievements: AchievementsScreen,
+    Certificate: CertificateStandIn,
+  });
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open Achievements' }));
   await waitFor(() => expect(achievementRequests(bridge.requests)).toHaveLength(1));
   await screen.findByRole('main');
   return { bridge, user };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
 }
 
 const totals = () =>

@@ -1,16 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import { createManualTimers } from '../../ui/manualTimers';
 import { CatalogueScreen } from './CatalogueScreen';
+import { held, renderAppShell } from '../../../test/support/appShell';
 
 // The catalogue runs inside the real theme, session and navigation map, opened from the
 // dashboard's tile, against a fake bridge that plays the learning service and the shell.
@@ -70,8 +65,6 @@ interface School {
   otp?: (call: number) => Answer;
 }
 
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
-
 const callsTo = (requests: readonly BridgeRequest[], path: string) =>
   requests.filter((request) => request.url === `${testSettings.serviceBaseAddress}${path}`).length;
 
@@ -94,15 +87,7 @@ async function showCatalogue({
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator screens={{ Catalogue: CatalogueScreen }} activity={steadyActivity} />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell({ Catalogue: CatalogueScreen });
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
   return { bridge, user };
@@ -110,19 +95,6 @@ async function showCatalogue({
 
 /** Waits for the loaded page: its title heading. */
 const page = () => screen.findByRole('heading', { name: 'Course Catalogue', level: 1 });
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
-}
 
 const toggle = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const card = (title: string) => within(screen.getByRole('article', { name: title }));

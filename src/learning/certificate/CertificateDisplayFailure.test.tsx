@@ -1,17 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, reply } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { createManualTimers } from '../../ui/manualTimers';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
 import type { WebContentViewProps } from '../player';
 import { CertificateScreen } from './CertificateScreen';
+import { renderAppShell } from '../../../test/support/appShell';
 
 // A frame in the test window cannot fail to load, so the web content view stands in
 // here with controls that report the two outcomes the screen listens for.
@@ -29,7 +24,6 @@ vi.mock('../player', () => ({
   ),
 }));
 
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 const DOCUMENT = 'https://school.test/certificates/5f3a';
 
 function AchievementsStandIn() {
@@ -54,18 +48,7 @@ describe('CertificateScreen: a document that fails to display', () => {
           : reply(200, { url: DOCUMENT }),
     });
     setBridge(bridge);
-    render(
-      <ThemeProvider timers={createManualTimers()}>
-        <MessageBoxProvider>
-          <AuthProvider>
-            <AppNavigator
-              screens={{ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen }}
-              activity={steadyActivity}
-            />
-          </AuthProvider>
-        </MessageBoxProvider>
-      </ThemeProvider>,
-    );
+    renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
     await screen.findByText(`Showing ${DOCUMENT}`);

@@ -1,25 +1,19 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
 import { darkTheme } from '../../shell/theme/colors';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { createManualTimers } from '../../ui/manualTimers';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
 import { CertificateScreen } from './CertificateScreen';
+import { held, renderAppShell } from '../../../test/support/appShell';
 
 // The certificate runs inside the real theme, session and navigation layers, opened
 // from a stand-in achievements screen, against a fake bridge playing the service.
 
 type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
 
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 const TITLE = 'Old Testament Survey: from the Law to the Prophets';
 const DOCUMENT = 'https://school.test/certificates/5f3a';
 
@@ -51,35 +45,11 @@ async function openCertificate(...answers: (() => Answer)[]) {
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator
-            screens={{ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen }}
-            activity={steadyActivity}
-          />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
   const fetches = () => bridge.requests.filter((request) => request.url.includes('/certificate.php')).length;
   return { user, fetches };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
 }
 
 const frame = () => document.querySelector('iframe');

@@ -1,17 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { PlaceholderScreen } from '../../shell/navigation/placeholders/PlaceholderScreen';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import { createManualTimers } from '../../ui/manualTimers';
+import { held, renderAppShell } from '../../../test/support/appShell';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
 // bridge that plays the learning service and the scripture service.
@@ -42,8 +37,6 @@ interface School {
   /** Answer to the verse request (the bible list always answers). */
   verse?: BridgeRequestOutcome;
 }
-
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 
 function isScripture(request: BridgeRequest) {
   return request.url.startsWith(testSettings.scriptureBaseAddress);
@@ -96,30 +89,9 @@ async function showDashboard({
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator screens={standIns} activity={steadyActivity} />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell(standIns);
   await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(1));
   return { bridge, user: userEvent.setup() };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
 }
 
 const page = () => screen.findByRole('main');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
@@ -10,14 +10,10 @@ import {
   testSettings,
   type FakeBridge,
 } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
 import { createManualTimers, type ManualTimers } from '../../ui/manualTimers';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
 import { LessonViewerScreen } from './LessonViewerScreen';
+import { renderAppShell } from '../../../test/support/appShell';
 
 // The lesson viewer runs inside the real theme, message-box, session and navigation
 // layers, opened from a stand-in dashboard, against a fake bridge playing the service.
@@ -58,8 +54,6 @@ interface Setup {
   /** The clock; Tuesday evening by default. */
   now?: number;
 }
-
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 
 function DashboardStandIn() {
   const navigation = useNavigation();
@@ -113,15 +107,7 @@ async function openLesson(setup: Setup = {}) {
     Quiz: QuizStandIn,
     LessonViewer: () => <LessonViewerScreen timers={timers} now={() => setup.now ?? TUESDAY_EVENING} />,
   };
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator screens={screens} activity={steadyActivity} />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell(screens);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open lesson' }));
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());

@@ -4,7 +4,8 @@ import { setBridge } from '../../shell/bridge/bridgeClient';
 import { noReply, reply } from '../../shell/bridge/fakeBridge';
 import type { RouteId } from '../../shell/navigation';
 import { ModulesScreen } from '../modules/ModulesScreen';
-import { held, showInStack, type Answer } from '../modules/stackForTests';
+import { showInStack, type Answer } from '../modules/stackForTests';
+import { held } from '../../../test/support/appShell';
 import { ModuleDetailScreen } from './ModuleDetailScreen';
 
 const module = {

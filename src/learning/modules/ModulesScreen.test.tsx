@@ -7,7 +7,8 @@ import { renderInShell } from '../../ui/testing/renderInShell';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
 import { decodeModule } from '../../service/records';
-import { held, showInStack, type Answer } from './stackForTests';
+import { showInStack, type Answer } from './stackForTests';
+import { held } from '../../../test/support/appShell';
 
 const theology = {
   module_id: 7,

@@ -1,42 +1,22 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { expect } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, reply, type FakeBridge } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation, useRoute, type NavigateArgs } from '../../shell/navigation';
 import type { ScreenTable } from '../../shell/navigation/screenTable';
-import { AuthProvider } from '../../shell/session/AuthProvider';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import { createManualTimers } from '../../ui/manualTimers';
+import { renderAppShell } from '../../../test/support/appShell';
 
 // For the study screens' tests: the real theme, session and navigation map over a fake
 // bridge that plays the learning service, with stand-ins for the neighbouring screens.
 
 export type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
 
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
-
 /** The path of a request under the service's base address, with its query. */
 export function servicePath(request: BridgeRequest): string {
   return request.url.replace(/^https:\/\/school\.test\/api\/v1/, '');
-}
-
-/** A reply that arrives only when the test says so. */
-export function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
 }
 
 /** Stands in for a screen that shows its route and parameters and can go back. */
@@ -90,15 +70,7 @@ export async function showInStack({ respond, screens, open }: StackOptions) {
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator screens={standIns} activity={steadyActivity} />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell(standIns);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open' }));
   await waitFor(() => expect(bridge.requests.length).toBeGreaterThan(1));

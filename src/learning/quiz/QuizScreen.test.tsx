@@ -1,25 +1,18 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { AppNavigator } from '../../shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../shell/navigation/activity';
 import { useNavigation } from '../../shell/navigation';
-import { AuthProvider } from '../../shell/session/AuthProvider';
 import { darkTheme } from '../../shell/theme/colors';
-import { ThemeProvider } from '../../shell/theme/ThemeProvider';
-import { createManualTimers } from '../../ui/manualTimers';
-import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
 import { QuizScreen } from './QuizScreen';
+import { held, renderAppShell } from '../../../test/support/appShell';
 
 // The quiz runs inside the real theme, message-box, session and navigation layers,
 // opened from a stand-in lesson viewer, against a fake bridge playing the service.
 
 type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
-
-const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 
 const quizInfo = {
   title: 'The Word made flesh: a quiz',
@@ -116,18 +109,7 @@ async function openQuiz(setup: Setup = {}) {
     },
   });
   setBridge(bridge);
-  render(
-    <ThemeProvider timers={createManualTimers()}>
-      <MessageBoxProvider>
-        <AuthProvider>
-          <AppNavigator
-            screens={{ DashboardHome: LessonStandIn, Quiz: QuizScreen }}
-            activity={steadyActivity}
-          />
-        </AuthProvider>
-      </MessageBoxProvider>
-    </ThemeProvider>,
-  );
+  renderAppShell({ DashboardHome: LessonStandIn, Quiz: QuizScreen });
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Take quiz' }));
   const submitted = () =>
@@ -135,19 +117,6 @@ async function openQuiz(setup: Setup = {}) {
       .filter((request) => request.url.endsWith('/quiz-submit.php'))
       .map((request) => JSON.parse(request.body ?? 'null') as unknown);
   return { bridge, user, submitted };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  const release = async (outcome: BridgeRequestOutcome) => {
-    await act(async () => {
-      answer(outcome);
-      await promise;
-    });
-  };
-  return { promise, release };
 }
 
 const card = (n: number) => screen.getByRole('region', { name: `Question ${n}` });
