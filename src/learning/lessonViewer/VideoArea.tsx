@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { Theme } from '../../shell/theme/colors';
 import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useSettings } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import type { LessonMedia } from '../lessonMedia';
 import { WebContentView, buildPlayerPage } from '../player';
@@ -28,9 +29,10 @@ export function VideoArea({
   const size = { width: area.width, height: area.height };
   const videoId = media?.type === 'vimeo' ? media.videoId : undefined;
   const privacyHash = media?.type === 'vimeo' ? media.privacyHash : undefined;
+  const settings = useSettings();
   const page = useMemo(
-    () => buildPlayerPage({ videoId, privacyHash, startPosition }),
-    [videoId, privacyHash, startPosition],
+    () => buildPlayerPage({ videoId, privacyHash, startPosition }, settings),
+    [videoId, privacyHash, startPosition, settings],
   );
 
   if (media === null) return <div className="lv-video lv-video--black" style={size} />;
