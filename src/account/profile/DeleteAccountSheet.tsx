@@ -1,4 +1,4 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useSettings } from '../../shell/services/services';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
@@ -18,7 +18,7 @@ export interface DeleteAccountSheetProps {
  */
 export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: DeleteAccountSheetProps) {
   const { theme } = useTheme();
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <Sheet visible={visible} title="Delete Account" placement="center">
       <div className="profile-delete">

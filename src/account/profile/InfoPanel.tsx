@@ -1,9 +1,9 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useSettings } from '../../shell/services/services';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { TextField } from '../../ui/textField/TextField';
-import type { InfoFields } from './useProfileLoad';
+import type { InfoFields } from './useInfoFields';
 
 export interface InfoPanelProps {
   studentNumber: string;
@@ -40,7 +40,7 @@ export function InfoPanel({
   onSave,
 }: InfoPanelProps) {
   const { theme } = useTheme();
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <div className="profile-panel__stack">
       <dl className="profile-pair">

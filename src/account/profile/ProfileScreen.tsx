@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useProfile } from '../../service/profile';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -14,7 +15,7 @@ import { memberSinceText, studentNumberText, type PanelKey } from './profileView
 import { SecurityPanel } from './SecurityPanel';
 import { useAccountExit } from './useAccountExit';
 import { usePasswordChange } from './usePasswordChange';
-import { useProfileLoad } from './useProfileLoad';
+import { useInfoFields } from './useInfoFields';
 import { useProfileSave } from './useProfileSave';
 import './Profile.css';
 
@@ -28,7 +29,12 @@ export function ProfileScreen() {
   const { user } = useAuth();
   const { theme } = useTheme();
   const [active, setActive] = useState<PanelKey>('info');
-  const { profile, loading, fields, setField } = useProfileLoad(user);
+  const { fields, setField, fill } = useInfoFields(user);
+  const { data, loading } = useProfile({
+    onLoaded: (reply) => fill(reply.profile),
+    onFailed: () => fill(null),
+  });
+  const profile = data?.profile ?? null;
   const { saving, save } = useProfileSave(fields);
   const password = usePasswordChange();
   const exit = useAccountExit();
