@@ -5,7 +5,7 @@ import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
-import { renderInShell } from '../../../test/support/screens';
+import { held, renderInShell } from '../../../test/support/screens';
 import { BibleReaderScreen } from './BibleReaderScreen';
 
 // The reader against a fake bridge playing the scripture service: a bible
@@ -81,27 +81,12 @@ async function showReader({ bibles = BIBLES, answer }: Options = {}) {
       return answer?.(path) ?? scripture(path, bibles);
     },
   });
-  await renderInShell(<BibleReaderScreen timers={timers} />, bridge);
+  await renderInShell(<BibleReaderScreen />, bridge, { timers });
   return {
     bridge,
     timers,
     user: userEvent.setup(),
     paths: () => bridge.requests.map(pathOf),
-  };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  return {
-    promise,
-    release: (outcome: BridgeRequestOutcome) =>
-      act(async () => {
-        answer(outcome);
-        await promise;
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
   };
 }
 
