@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noReply, reply, type SchoolReplies } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { ProfileScreen } from './ProfileScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The screen runs in the Profile tab inside the real theme, message-box, session and
 // navigation layers, against a fake school.
@@ -74,15 +75,7 @@ async function closeBox(user: UserEvent) {
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const fact = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 describe('loading and the info panel', () => {
   it('shows the session identity and the actions while the profile loads, then the panel', async () => {
@@ -155,7 +148,7 @@ describe('loading and the info panel', () => {
     expect(field('Email Address').value).not.toBe('');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     // A failed load is not shown, only logged.
-    const lines = logged.mock.calls.map((call) => String(call[0]));
+    const lines = diagnostics.lines();
     expect(lines.filter((line) => line.startsWith('Error loading profile: '))).toHaveLength(
       shown.since === '—' ? 1 : 0,
     );
@@ -333,7 +326,7 @@ describe('changing the password', () => {
       ['Current Password', 'New Password', 'Confirm New Password'].map((label) => field(label).value),
     ).toEqual(['', '', '']);
     // Secrets never reach the diagnostic log.
-    expect(logged.mock.calls.flat().join(' ')).not.toContain('new-pass-1');
+    expect(diagnostics.lines().join(' ')).not.toContain('new-pass-1');
   });
 
   it.each([
@@ -420,7 +413,7 @@ describe('signing out', () => {
     bridge.failStore({ delete: true });
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Sign out error: store delete failed'));
+    await waitFor(() => expect(diagnostics.lines()).toContain('Sign out error: store delete failed'));
     expect(signedOut()).toBeNull();
   });
 });

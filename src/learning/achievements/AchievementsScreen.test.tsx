@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
 import {
   itRefreshesSilently,
@@ -9,6 +9,7 @@ import {
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { AchievementsScreen } from './AchievementsScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // My Achievements runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake school.
@@ -94,20 +95,12 @@ const openResults = () => screen.queryAllByRole('region', { name: 'Quiz Results'
 const icons = (item: HTMLElement) =>
   Array.from(item.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 const achievementsList: ListScreen = {
   operation: 'getAchievements',
   open: (answers) => showAchievements(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
+  lines: () => diagnostics.lines(),
 };
 
 describe('the achievements page', () => {
@@ -309,6 +302,6 @@ describe('a failed load', () => {
     expect(totals()).toEqual(['4Active', '2Certificates', '5Quizzes', '87%Avg Score']);
     expect(titles()).toEqual(['Old Testament Survey', 'Gospels and Acts', 'Church History']);
     expect(openResults()).toHaveLength(1);
-    expect(logged).not.toHaveBeenCalled();
+    expect(diagnostics.lines()).toEqual([]);
   });
 });

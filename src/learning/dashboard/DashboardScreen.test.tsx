@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import {
   itRefreshesSilently,
@@ -9,6 +9,7 @@ import {
 import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { DashboardScreen } from './DashboardScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
 // school that plays the learning service and the scripture service; the screens it
@@ -77,18 +78,9 @@ function outline(main: HTMLElement) {
   });
 }
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
-
-const dashboardLines = () =>
-  logged.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Dashboard'));
+const dashboardLines = () => diagnostics.lines().filter((line) => line.startsWith('Dashboard'));
 
 const dashboardList: ListScreen = {
   operation: 'getDashboard',

@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
 import type { OperationName } from '../../service/endpoints';
 import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
 import { noReply, reply, type FakeSchool, type SchoolReplies } from '../../../test/support/school';
 import { showScreen } from '../../../test/support/screens';
 import { LessonViewerScreen } from './LessonViewerScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The lesson viewer runs inside the real theme, message-box, session and navigation
 // layers, opened from a stand-in dashboard, against a fake school.
@@ -109,15 +110,7 @@ const advance = (timers: ManualTimers, ms: number) => act(() => timers.advance(m
 const box = () => screen.queryByRole('alertdialog');
 const prompt = () => screen.queryByRole('dialog', { name: 'Ready for the Quiz?' });
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 describe('a recorded lesson', () => {
   it('shows the player, the information bar and the tabs', async () => {
@@ -536,7 +529,7 @@ describe('a failed load', () => {
     },
   ])('of $case is logged and leaves only the way out', async ({ school, line }) => {
     const { user } = await openLesson({ school });
-    expect(logged.mock.calls.map((call) => String(call[0]))).toContain(line);
+    expect(diagnostics.lines()).toContain(line);
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.queryByRole('tablist', { name: 'Lesson' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Close' }));

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeModule } from '../../service/records';
 import {
   itRefreshesSilently,
@@ -10,6 +10,7 @@ import { noReply, reply, type Reply } from '../../../test/support/school';
 import { held, renderInShell, showScreen } from '../../../test/support/screens';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 const theology = {
   module_id: 7,
@@ -53,16 +54,10 @@ function showsNoModules(count: HTMLElement) {
 const modulesList: ListScreen = {
   operation: 'getModules',
   open: (answers) => showModules(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
+  lines: () => diagnostics.lines(),
 };
 
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 describe('My Modules', () => {
   it('shows the header, the strip with the first category selected and its cards', async () => {
@@ -152,7 +147,7 @@ describe('My Modules', () => {
     expect(screen.getByText('4 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Soul\nHealth');
     expect(cardTitles()).toEqual(['Grief and Hope']);
-    expect(logged).not.toHaveBeenCalled();
+    expect(diagnostics.lines()).toEqual([]);
   });
 
   it('the back control returns to the dashboard', async () => {

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
 import {
   itRefreshesSilently,
@@ -9,6 +9,7 @@ import {
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { ProgressScreen } from './ProgressScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // My Progress runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake school.
@@ -93,20 +94,12 @@ const facts = (item: HTMLElement) =>
 const factValue = (item: HTMLElement, label: string) =>
   within(item).getByText(label).parentElement!.querySelector('dd')!;
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 const progressList: ListScreen = {
   operation: 'getProgress',
   open: (answers) => showProgress(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
+  lines: () => diagnostics.lines(),
 };
 
 describe('the progress page', () => {
@@ -249,6 +242,6 @@ describe('a failed load', () => {
     await page();
     expect(tiles()).toEqual(['Year 1', 'Short Courses', 'Soul Health *']);
     expect(card('Healing the Heart')).toBeDefined();
-    expect(logged).not.toHaveBeenCalled();
+    expect(diagnostics.lines()).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
 import { held, renderInShell } from '../../../test/support/screens';
 import { BibleReaderScreen } from './BibleReaderScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The reader against a fake bridge playing the scripture service: a bible
 // list, two books (Genesis with an introduction and three chapters, John
@@ -103,18 +103,9 @@ const counter = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
 const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
 const next = () => screen.getByRole('button', { name: 'Next chapter' });
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
-
-const lines = () => logged.mock.calls.map((call) => String(call[0]));
+const lines = () => diagnostics.lines();
 
 describe('the reader', () => {
   it('shows the loading face, then opens the first version at the first book and chapter', async () => {
