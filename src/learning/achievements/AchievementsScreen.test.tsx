@@ -1,15 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { AchievementsScreen } from './AchievementsScreen';
-import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // My Achievements runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake school.
@@ -95,13 +90,7 @@ const openResults = () => screen.queryAllByRole('region', { name: 'Quiz Results'
 const icons = (item: HTMLElement) =>
   Array.from(item.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-const diagnostics = watchDiagnostics();
-
-const achievementsList: ListScreen = {
-  operation: 'getAchievements',
-  open: (answers) => showAchievements(answers),
-  lines: () => diagnostics.lines(),
-};
+const achievementsList = listScreen('getAchievements', (answers) => showAchievements(answers));
 
 describe('the achievements page', () => {
   it('asks once, then shows the header, the totals, the strip and the first category’s modules in order', async () => {
@@ -302,6 +291,6 @@ describe('a failed load', () => {
     expect(totals()).toEqual(['4Active', '2Certificates', '5Quizzes', '87%Avg Score']);
     expect(titles()).toEqual(['Old Testament Survey', 'Gospels and Acts', 'Church History']);
     expect(openResults()).toHaveLength(1);
-    expect(diagnostics.lines()).toEqual([]);
+    expect(achievementsList.lines()).toEqual([]);
   });
 });

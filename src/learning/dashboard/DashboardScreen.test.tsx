@@ -1,15 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { DashboardScreen } from './DashboardScreen';
-import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
 // school that plays the learning service and the scripture service; the screens it
@@ -78,15 +73,9 @@ function outline(main: HTMLElement) {
   });
 }
 
-const diagnostics = watchDiagnostics();
+const dashboardList = listScreen('getDashboard', (answers) => showDashboard({ dashboard: answers }));
 
-const dashboardLines = () => diagnostics.lines().filter((line) => line.startsWith('Dashboard'));
-
-const dashboardList: ListScreen = {
-  operation: 'getDashboard',
-  open: (answers) => showDashboard({ dashboard: answers }),
-  lines: dashboardLines,
-};
+const dashboardLines = () => dashboardList.lines().filter((line) => line.startsWith('Dashboard'));
 
 describe('the dashboard page', () => {
   it('shows every section in order with the record, the verse and the student', async () => {

@@ -1,15 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { ProgressScreen } from './ProgressScreen';
-import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // My Progress runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake school.
@@ -94,13 +89,7 @@ const facts = (item: HTMLElement) =>
 const factValue = (item: HTMLElement, label: string) =>
   within(item).getByText(label).parentElement!.querySelector('dd')!;
 
-const diagnostics = watchDiagnostics();
-
-const progressList: ListScreen = {
-  operation: 'getProgress',
-  open: (answers) => showProgress(answers),
-  lines: () => diagnostics.lines(),
-};
+const progressList = listScreen('getProgress', (answers) => showProgress(answers));
 
 describe('the progress page', () => {
   it('asks for the progress once and shows the first category’s cards in reply order', async () => {
@@ -242,6 +231,6 @@ describe('a failed load', () => {
     await page();
     expect(tiles()).toEqual(['Year 1', 'Short Courses', 'Soul Health *']);
     expect(card('Healing the Heart')).toBeDefined();
-    expect(diagnostics.lines()).toEqual([]);
+    expect(progressList.lines()).toEqual([]);
   });
 });
