@@ -42,15 +42,21 @@ export function runtimeWorldScript(title: TitleRule): string {
 }
 
 /**
- * Runs in the page's own world of every frame. In the top frame it takes the
- * channel's binding out of reach of the page's globals and hands the window
- * script an \`invoke(method, args)\` that resolves with the desktop process's
- * answer. In other frames it does nothing: the desktop process refuses any
- * call that does not come from the top frame's own context.
+ * Runs in the page's own world of every new document. Only in the top frame's
+ * `document` (the packaged interface) does it take the channel's binding out
+ * of reach of the page's globals and hand the window script an
+ * \`invoke(method, args)\` that resolves with the desktop process's answer.
+ * Any other document gets nothing; the desktop process refuses calls from
+ * anything but the interface's own context in any case.
  */
-export function channelScript(bindingName: string, replyName: string, windowScript: string): string {
+export function channelScript(
+  bindingName: string,
+  replyName: string,
+  document: string,
+  windowScript: string,
+): string {
   return `(() => {
-  if (window !== window.top) return;
+  if (window !== window.top || location.href.split('#')[0] !== ${JSON.stringify(document)}) return;
   const binding = window[${JSON.stringify(bindingName)}];
   if (typeof binding !== 'function') return;
   delete window[${JSON.stringify(bindingName)}];
@@ -70,7 +76,7 @@ export function channelScript(bindingName: string, replyName: string, windowScri
   const invoke = (method, args) => new Promise((resolve, reject) => {
     const id = next++;
     pending.set(id, { resolve, reject });
-    try { binding(JSON.stringify({ id, method, args })); }
+    try { binding(id + ' ' + JSON.stringify({ method, args })); }
     catch (error) { pending.delete(id); reject(error); }
   });
   (function (invoke) {
