@@ -17,7 +17,7 @@ import type { AppWindow } from './runtime/appWindow';
 import { displayProblem, findBrowser } from './runtime/findBrowser';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
 import { claimSingleInstance } from './runtime/singleInstance';
-import { bridgeWindowScript } from './windows/bridgeScript';
+import { bridgeWindowScript, loadWindowChannel } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
 import { contentSecurityPolicy } from './windows/contentPolicy';
 import { createMainWindow } from './windows/mainWindow';
@@ -178,6 +178,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   // 4-5. The main window, hidden until its first frame.
   try {
+    const channelModule = loadWindowChannel();
     mainWindow = await createMainWindow({
       runtime,
       contentDir,
@@ -185,7 +186,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       openExternal,
       bridge: {
         handler: (method, args) => host.call(method, args),
-        windowScript: bridgeWindowScript({ platform, osVersion: runtime.app.osVersion, settings: shown }),
+        windowScript: (document) =>
+          bridgeWindowScript(channelModule, {
+            platform,
+            osVersion: runtime.app.osVersion,
+            settings: shown,
+            document,
+          }),
       },
       log,
     });

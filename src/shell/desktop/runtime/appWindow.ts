@@ -4,13 +4,9 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
-import {
-  MARKER_PREFIX,
-  RUNTIME_BINDING,
-  RUNTIME_WORLD,
-  channelScript,
-  runtimeWorldScript,
-} from './pageScripts';
+import { readCallPayload, type ChannelAnswer } from '../../../shared/channelWire';
+import { answerCalls } from './answerPieces';
+import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
 
 export interface WindowOptions {
   width: number;
@@ -44,7 +40,11 @@ export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
 /** What the top frame may call; the answer (or the error's message) goes back to the page. */
 export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
-const MAX_CALL_BYTES = 4 * 1024 * 1024;
+/** The names by which the channel's window script finds its binding and is handed answers. */
+export interface ChannelNames {
+  readonly binding: string;
+  readonly receiver: string;
+}
 /** Far away from any screen, where a hidden window waits for its first frame. */
 export const OFF_SCREEN = -20000;
 
@@ -112,8 +112,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private mainFrameId = '';
   private openHandler: (url: string) => void = () => undefined;
   private navigationGuard: ((url: string) => boolean) | null = null;
-  private channel: { binding: string; reply: string; handler: ChannelHandler; document: string } | null =
-    null;
+  private channel: (ChannelNames & { handler: ChannelHandler; document: string }) | null = null;
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
   /** The address of the document last committed in the top frame. */
   private topAddress = '';
@@ -452,23 +451,27 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
-   * Exposes a call channel to one document in this window's top frame:
-   * `windowScript` runs there before any page script, with
-   * `invoke(method, args)` in scope, and only when the new document's address
-   * is `document`. A call is answered only when the calling context is that
-   * document's own world in the top frame; every other call is refused (and
-   * answered with an error where the caller has the channel), and logged once
-   * per caller without its arguments.
+   * Exposes a call channel to one document in this window's top frame. The
+   * script made by `windowScript` runs in every new document before its own
+   * scripts and must serve only `document` (the desktop process checks the
+   * caller in any case). A call is answered only when the calling context is
+   * that document's own world in the top frame; every other call is refused,
+   * answered with an error where the caller could have the channel, and
+   * logged once per caller without its arguments.
    */
-  async exposeToTopFrame(handler: ChannelHandler, windowScript: string, document: string): Promise<void> {
+  async exposeToTopFrame(
+    handler: ChannelHandler,
+    windowScript: (names: ChannelNames) => string,
+    document: string,
+  ): Promise<void> {
     if (this.channel) throw new Error('This window already has a channel');
-    const binding = `kplChannel_${randomBytes(8).toString('hex')}`;
-    const reply = `kplReply_${randomBytes(8).toString('hex')}`;
-    this.channel = { binding, reply, handler, document: documentAddress(document) };
-    await this.session.send('Runtime.addBinding', { name: binding });
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: channelScript(binding, reply, this.channel.document, windowScript),
-    });
+    const names: ChannelNames = {
+      binding: `kplChannel_${randomBytes(8).toString('hex')}`,
+      receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
+    };
+    this.channel = { ...names, handler, document: documentAddress(document) };
+    await this.session.send('Runtime.addBinding', { name: names.binding });
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
   }
 
   /** The binding's name, for tests that play a hostile frame. */
@@ -495,12 +498,13 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       }
       return;
     }
-    const call = this.readCall(e.payload);
+    const call = readCallPayload(e.payload);
     // For the log line only: the caller may be gone before its address can be read.
     const committed = schemeOf(this.topAddress);
     // Every call from one context waits for the same check, so they keep their order.
     ctx.address ??= this.addressOf(e.executionContextId);
     void ctx.address.then((address) => {
+      const contextId = e.executionContextId;
       if (address === null || documentAddress(address) !== channel.document) {
         if (!ctx.refusalLogged) {
           ctx.refusalLogged = true;
@@ -508,52 +512,27 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
             `Refused a bridge call from a ${address === null ? committed : schemeOf(address)} document that is not the interface`,
           );
         }
-        if (call.id !== null) this.reply(e.executionContextId, { id: call.id, ok: false, error: 'refused' });
+        if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
         return;
       }
-      if (call.id === null) {
-        this.log.warn('Refused a malformed bridge call');
+      if ('problem' in call) {
+        this.log.warn(`Refused ${call.problem === 'oversized' ? 'an oversized' : 'a malformed'} bridge call`);
+        if (call.id !== null) {
+          void this.answer(contextId, { id: call.id, ok: false, error: `the call was ${call.problem}` });
+        }
         return;
       }
-      const id = call.id;
-      if (call.refusal !== null) {
-        this.log.warn(`Refused ${call.refusal} bridge call`);
-        this.reply(e.executionContextId, { id, ok: false, error: `refused: ${call.refusal} call` });
-        return;
-      }
+      const { id } = call;
       channel.handler(call.method, call.args).then(
-        (value) => this.reply(e.executionContextId, { id, ok: true, value }),
+        (value) => this.answer(contextId, { id, ok: true, value }),
         (error: unknown) =>
-          this.reply(e.executionContextId, {
+          this.answer(contextId, {
             id,
             ok: false,
             error: error instanceof Error ? error.message : 'The call failed',
           }),
       );
     });
-  }
-
-  /** A call's id, method and arguments; an id alone (or nothing) when the call cannot be taken. */
-  private readCall(payload: string): {
-    id: number | null;
-    method: string;
-    args: unknown;
-    refusal: string | null;
-  } {
-    // The id leads the payload ("17 {...}"), so even a call too large to read can be answered.
-    const space = payload.indexOf(' ');
-    const id = space > 0 && space <= 16 ? Number(payload.slice(0, space)) : NaN;
-    if (!Number.isSafeInteger(id)) return { id: null, method: '', args: undefined, refusal: 'a malformed' };
-    if (payload.length > MAX_CALL_BYTES) return { id, method: '', args: undefined, refusal: 'an oversized' };
-    let call: unknown;
-    try {
-      call = JSON.parse(payload.slice(space + 1));
-    } catch {
-      return { id, method: '', args: undefined, refusal: 'a malformed' };
-    }
-    const { method, args } = (call ?? {}) as { method?: unknown; args?: unknown };
-    if (typeof method !== 'string') return { id, method: '', args: undefined, refusal: 'a malformed' };
-    return { id, method, args, refusal: null };
   }
 
   /**
@@ -574,18 +553,22 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     }
   }
 
-  private reply(
-    contextId: number,
-    answer: { id: number; ok: boolean; value?: unknown; error?: string },
-  ): void {
+  /**
+   * Hands an answer to the context's channel: its long strings first, as
+   * base64 pieces of their UTF-8 bytes, then the rest as JSON; so the answer
+   * crosses the pipe in messages of bounded size, at about four bytes for
+   * every three of the reply.
+   */
+  private async answer(contextId: number, answer: ChannelAnswer): Promise<void> {
     const channel = this.channel;
     if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
-    const text = JSON.stringify(answer) ?? '{}';
-    void this.session
-      .send('Runtime.evaluate', {
-        expression: `window[${JSON.stringify(channel.reply)}](${JSON.stringify(text)})`,
-        contextId,
-      })
-      .catch(() => undefined);
+    const receiver = `window[${JSON.stringify(channel.receiver)}]`;
+    const deliver = (args: string) =>
+      this.session.send('Runtime.evaluate', { expression: `${receiver}(${args})`, contextId });
+    try {
+      for (const args of answerCalls(answer)) await deliver(args);
+    } catch {
+      // The context went away with its document; nobody waits for this answer any more.
+    }
   }
 }

@@ -5,7 +5,12 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { DISPLAY_NAME } from '../identity';
 import type { Logger } from '../log';
-import { documentAddress, type AppWindow, type ChannelHandler } from '../runtime/appWindow';
+import {
+  documentAddress,
+  type AppWindow,
+  type ChannelHandler,
+  type ChannelNames,
+} from '../runtime/appWindow';
 import type { Runtime } from '../runtime/runtime';
 
 export const MAIN_WINDOW = { width: 1280, height: 800, minWidth: 900, minHeight: 600 } as const;
@@ -16,7 +21,8 @@ export interface MainWindowDeps {
   icon?: string;
   /** Hands an address to the system; refusals are logged by it. */
   openExternal: (url: string) => Promise<void>;
-  bridge: { handler: ChannelHandler; windowScript: string };
+  /** The bridge's dispatcher, and its window script for the interface at the given address. */
+  bridge: { handler: ChannelHandler; windowScript: (document: string) => (names: ChannelNames) => string };
   log: Logger;
 }
 
@@ -54,7 +60,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
   win.keepDocument(home, (url) => {
     if (isWebAddress(url)) handOn(url);
   });
-  await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript, home);
+  await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
   win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
   win.once('ready-to-show', () => {
