@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
 import { WebContentView, type WebContentSource } from './WebContentView';
 
 const frameOf = (container: HTMLElement) => container.querySelector('iframe');
@@ -84,15 +85,26 @@ describe('WebContentView', () => {
     expect(onMessage.mock.calls).toEqual([['kept']]);
   });
 
-  it('tells when the page has loaded', () => {
+  it('tells when the page has loaded, and when the desktop process saw it fail', () => {
     const onLoadEnd = vi.fn();
-    const { container } = render(
+    const onError = vi.fn();
+    const { container, rerender } = render(
       <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onLoadEnd={onLoadEnd} />,
     );
     act(() => {
       frameOf(container)!.dispatchEvent(new Event('load'));
     });
     expect(onLoadEnd).toHaveBeenCalled();
+    // The browser raises no error event for frames; the channel's notice stands for it.
+    rerender(
+      <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onError={onError} />,
+    );
+    act(() => {
+      frameOf(container)!.dispatchEvent(
+        new CustomEvent(FRAME_LOAD_FAILED_EVENT, { detail: { reason: 'network' } }),
+      );
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('shows generated text as a temporary document and releases it when the text changes or the view goes', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
 
 /** What the view shows: a document at an address, or a document the interface generated. */
 export type WebContentSource = { readonly uri: string } | { readonly html: string };
@@ -14,7 +15,11 @@ export interface WebContentViewProps {
   onMessage?: (text: string) => void;
   /** Each time the shown page has finished loading. */
   onLoadEnd?: () => void;
-  /** When the shown page fails to load, where the browser tells. */
+  /**
+   * When the shown page fails to load: an error status, a failed or dropped
+   * connection, or a document that refuses to be framed (the desktop process
+   * sees these and tells the frame; the browser raises no error event).
+   */
   onError?: () => void;
 }
 
@@ -82,6 +87,16 @@ export function WebContentView({
     return () => window.removeEventListener('message', receive);
   }, []);
 
+  // Attached as the frame appears, before its document can have failed.
+  const framed = address !== null;
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!framed || !element) return undefined;
+    const failed = () => handlers.current.onError?.();
+    element.addEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+    return () => element.removeEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+  }, [framed]);
+
   return (
     <div className="kpl-web-content" style={{ width, height, overflow: 'hidden' }}>
       {address !== null && (
@@ -96,7 +111,6 @@ export function WebContentView({
           allowFullScreen
           sandbox={source && 'html' in source ? GENERATED_SANDBOX : FRAME_SANDBOX}
           onLoad={() => handlers.current.onLoadEnd?.()}
-          onError={() => handlers.current.onError?.()}
         />
       )}
     </div>

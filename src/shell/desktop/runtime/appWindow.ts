@@ -4,7 +4,7 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
-import { readCallPayload, type ChannelAnswer } from '../../../shared/channelWire';
+import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
 import { answerCalls } from './answerPieces';
 import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
 
@@ -116,6 +116,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
   /** The address of the document last committed in the top frame. */
   private topAddress = '';
+  /** Frames whose parent is the top frame: the interface's own frames. */
+  private readonly childFrames = new Set<string>();
+  /** Document requests of those frames still under way, with their frame. */
+  private readonly frameLoads = new Map<string, string>();
   private firstFrameSeen = false;
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
@@ -153,6 +157,34 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
     s.on('Page.navigatedWithinDocument', (e) => {
       if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
+    });
+    s.on('Page.frameAttached', (e) => {
+      if (e.parentFrameId === this.mainFrameId) this.childFrames.add(e.frameId);
+    });
+    s.on('Page.frameDetached', (e) => {
+      // A frame moving to a process of its own is "swapped", and stays the same frame.
+      if (e.reason === 'remove') this.childFrames.delete(e.frameId);
+    });
+    s.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && e.frameId && this.childFrames.has(e.frameId)) {
+        this.frameLoads.set(e.requestId, e.frameId);
+      }
+    });
+    s.on('Network.responseReceived', (e) => {
+      const frameId = this.frameLoads.get(e.requestId);
+      if (frameId === undefined || e.response.status < 400) return;
+      this.frameLoads.delete(e.requestId);
+      void this.frameLoadFailed(frameId, { reason: 'status', status: e.response.status });
+    });
+    s.on('Network.loadingFinished', (e) => this.frameLoads.delete(e.requestId));
+    s.on('Network.loadingFailed', (e) => {
+      const frameId = this.frameLoads.get(e.requestId);
+      if (frameId === undefined) return;
+      this.frameLoads.delete(e.requestId);
+      // A load given up for another (a new address, the frame removed) is no failure.
+      if (e.canceled) return;
+      const blocked = e.blockedReason !== undefined || /BLOCKED/.test(e.errorText);
+      void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
     });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     await s.send('Runtime.enable');
@@ -472,6 +504,46 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.channel = { ...names, handler, document: documentAddress(document) };
     await this.session.send('Runtime.addBinding', { name: names.binding });
     await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
+    // The document loads of the interface's frames, whose failures it cannot see itself.
+    await this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  }
+
+  /**
+   * Tells the interface that one of its frames failed to load its document
+   * (an error status, a network failure, a document that may not be framed):
+   * the channel raises an event on that frame's element.
+   */
+  private async frameLoadFailed(frameId: string, failure: FrameLoadFailure): Promise<void> {
+    const channel = this.channel;
+    if (!channel || this.isClosed) return;
+    const s = this.session;
+    try {
+      const contextId = await this.interfaceContext();
+      if (contextId === null) return;
+      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId });
+      const { object } = await s.send('DOM.resolveNode', { backendNodeId, executionContextId: contextId });
+      if (!object.objectId) return;
+      await s.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: `function (failure) { window[${JSON.stringify(channel.receiver)}]('frame-failed', this, failure); }`,
+        arguments: [{ value: failure }],
+      });
+      await s.send('Runtime.releaseObject', { objectId: object.objectId }).catch(() => undefined);
+    } catch {
+      // The frame or the interface went away meanwhile: nobody is left to tell.
+    }
+  }
+
+  /** The page's own context of the top frame, when it holds the channel's document. */
+  private async interfaceContext(): Promise<number | null> {
+    const channel = this.channel;
+    for (const [id, ctx] of this.contexts) {
+      if (ctx.frameId !== this.mainFrameId || !ctx.isDefault) continue;
+      ctx.address ??= this.addressOf(id);
+      const address = await ctx.address;
+      if (channel && address !== null && documentAddress(address) === channel.document) return id;
+    }
+    return null;
   }
 
   /** The binding's name, for tests that play a hostile frame. */
