@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { ESCAPE_PRESSED } from './playerMessages';
 import { WebContentView, type WebContentSource } from './WebContentView';
 
 const frameOf = (container: HTMLElement) => container.querySelector('iframe');
@@ -67,6 +68,20 @@ describe('WebContentView', () => {
     postFrom(null, 'from nowhere');
     postFrom(own, { type: 'progress' });
     expect(onMessage.mock.calls).toEqual([['video_complete']]);
+  });
+
+  it('passes Escape pressed inside its own page on to the screen as a key press, not a message', () => {
+    const onMessage = vi.fn();
+    const keys = vi.fn();
+    document.addEventListener('keydown', keys);
+    const { container } = render(
+      <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onMessage={onMessage} />,
+    );
+    postFrom(window, ESCAPE_PRESSED);
+    postFrom(frameOf(container)!.contentWindow, ESCAPE_PRESSED);
+    document.removeEventListener('keydown', keys);
+    expect(keys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape']);
+    expect(onMessage).not.toHaveBeenCalled();
   });
 
   it('drops messages when it has no handler and stops listening once gone', () => {

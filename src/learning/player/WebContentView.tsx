@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { ESCAPE_PRESSED } from './playerMessages';
 
 /** What the view shows: a document at an address, or a document the interface generated. */
 export type WebContentSource = { readonly uri: string } | { readonly html: string };
@@ -61,7 +62,8 @@ function useFrameAddress(source: WebContentSource | null): string | null {
  * may autoplay, go full screen and use picture-in-picture. It reloads only
  * when its address or document text changes, and passes on the text
  * messages that its own page posts; messages from any other window, and
- * anything but text, are dropped.
+ * anything but text, are dropped. Escape pressed inside its own page (which
+ * keeps the keys) reaches the screen as a key press on the view.
  */
 export function WebContentView({
   source,
@@ -79,8 +81,16 @@ export function WebContentView({
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      if (!own || event.source !== own || typeof event.data !== 'string') return;
+      const element = frame.current;
+      const own = element?.contentWindow;
+      if (!element || !own || event.source !== own || typeof event.data !== 'string') return;
+      if (event.data === ESCAPE_PRESSED) {
+        // Pressed inside the page: the screen hears it as if pressed on the view.
+        element.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+        return;
+      }
       handlers.current.onMessage?.(event.data);
     };
     window.addEventListener('message', receive);

@@ -1,0 +1,94 @@
+// Keys while the focus is inside an embedded frame, in the real window: the
+// packaged player page passes Escape to the lesson screen, and from a foreign
+// document (the video host's player, a certificate) the close control is
+// still reached by keyboard.
+import type { Frame, Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSchool, type DemoSchool } from '../demo/index';
+import { startTestApplication, until, type TestApplication } from './support/app';
+import { pageText, showing, signIn } from './support/student';
+
+let school: DemoSchool;
+let running: TestApplication;
+let page: Page;
+
+beforeAll(async () => {
+  school = await startDemoSchool({ controls: true });
+  running = await startTestApplication({
+    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
+  });
+  page = running.mainPage();
+  await signIn(page, school.student);
+  await showing(page, 'CONTINUE LEARNING');
+});
+
+afterAll(async () => {
+  await running?.dispose();
+  await school?.stop();
+});
+
+const frameAt = (what: string, test: (frame: Frame) => boolean) =>
+  until(() => page.frames().find(test), what, 15_000);
+
+/** Presses Tab until the top document's focus is on the named control; how many presses it took. */
+async function tabTo(label: string, most = 10): Promise<number> {
+  for (let presses = 1; presses <= most; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    if (focused === label) return presses;
+  }
+  throw new Error(`Tab never reached "${label}"`);
+}
+
+async function openLesson(): Promise<void> {
+  await page.locator('.dash-continue').click();
+  await until(async () => (await pageText(page)).includes('Resume Video'), 'the resume prompt');
+  await page.locator('::-p-aria(Start Over[role="button"])').click();
+}
+
+const lessonOpen = async () => (await page.$('iframe[title="Lesson video"]')) !== null;
+
+describe('keys inside an embedded frame', () => {
+  it('Escape in the packaged player page closes the lesson, as on the screen itself', async () => {
+    await openLesson();
+    const player = await frameAt('the player page', (f) => f.url().includes('/player.html'));
+    // The page's own document has the keys (not the video host's player inside it).
+    await player.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+    });
+    expect(await player.evaluate(() => document.hasFocus())).toBe(true);
+    await page.keyboard.press('Escape');
+    await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
+    await showing(page, 'CONTINUE LEARNING');
+  });
+
+  it("from inside the video host's player, Tab reaches the lesson's close control", async () => {
+    await openLesson();
+    const embed = await frameAt('the embed player', (f) =>
+      f.url().startsWith(school.settings.vimeoPlayerAddress),
+    );
+    await embed.locator('::-p-aria(Play)').click();
+    expect(await embed.evaluate(() => document.hasFocus())).toBe(true);
+    await tabTo('Close');
+    await page.keyboard.press('Enter');
+    await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
+    await showing(page, 'CONTINUE LEARNING');
+  });
+
+  it('from inside a certificate document, Tab reaches the close control', async () => {
+    await page.locator('::-p-aria(Achievements[role="button"])').click();
+    await showing(page, 'View Certificate');
+    await page.locator('::-p-aria(View Certificate[role="button"])').click();
+    const certificate = await frameAt('the certificate document', (f) =>
+      f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
+    );
+    await until(() => certificate.evaluate(() => document.readyState === 'complete'), 'the document loaded');
+    await certificate.locator('h1').click();
+    expect(await certificate.evaluate(() => document.hasFocus())).toBe(true);
+    expect(await tabTo('Close', 3)).toBe(1);
+    await page.keyboard.press('Enter');
+    await until(async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null, 'closed');
+    await showing(page, 'View Certificate');
+  });
+});
