@@ -52,6 +52,15 @@ describe('keys inside an embedded frame', () => {
   it('Escape in the packaged player page closes the lesson, as on the screen itself', async () => {
     await openLesson();
     const player = await frameAt('the player page', (f) => f.url().includes('/player.html'));
+    // Packaged, yet an origin of its own: the page (and the player script it loads) cannot reach the interface.
+    const reach = await player.evaluate(() => {
+      try {
+        return typeof (window.top as Window & { kplBridge?: unknown }).kplBridge;
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
     // The page's own document has the keys (not the video host's player inside it).
     await player.evaluate(() => {
       document.body.tabIndex = -1;
