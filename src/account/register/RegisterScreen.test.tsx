@@ -11,7 +11,10 @@ const navigation = vi.hoisted(() => ({ navigate: vi.fn(), goBack: vi.fn(), canGo
 vi.mock('../../shell/session/AuthProvider', () => ({
   useAuth: () => ({ user: null, token: null, loading: false, register: auth.register }),
 }));
-vi.mock('../../shell/navigation', () => ({ useNavigation: () => navigation }));
+vi.mock('../../shell/navigation', () => ({
+  useNavigation: () => navigation,
+  useBackControl: () => undefined,
+}));
 
 beforeEach(() => {
   auth.register.mockReset();

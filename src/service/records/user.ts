@@ -11,6 +11,17 @@ export interface User {
   readonly student_number: number | string | null;
 }
 
+/**
+ * The avatar's initials: the first character of each name that is present,
+ * first name then last name, exactly as written (no change of case). A
+ * character is taken whole, so a name starting with a character outside the
+ * basic plane is not cut in half.
+ */
+export function initials(user: Pick<User, 'first_name' | 'last_name'> | null): string {
+  const firstCharacter = (name: string | undefined) => (name ? (Array.from(name)[0] ?? '') : '');
+  return firstCharacter(user?.first_name) + firstCharacter(user?.last_name);
+}
+
 export function decodeUser(value: unknown): User {
   return {
     first_name: text(value, 'first_name'),

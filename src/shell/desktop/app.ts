@@ -141,6 +141,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const policy = contentSecurityPolicy(shown);
   runtime.setLocalContentHandler((url) =>
     serveLocalContent(url, contentDir, log, {
+      platform,
       extraHeaders: (type): Record<string, string> =>
         type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
     }),

@@ -14,7 +14,7 @@ describe('ScreenFrame', () => {
     );
     const spinner = screen.getByRole('progressbar');
     expect(spinner).toHaveClass('kpl-spinner--large');
-    expect(spinner.style.color).toBe('rgb(200, 151, 43)');
+    expect(getComputedStyle(spinner).color).toBe('rgb(200, 151, 43)');
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(container.textContent).toBe('');
