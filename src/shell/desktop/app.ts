@@ -17,6 +17,7 @@ import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
 import { displayProblem, findBrowser } from './runtime/findBrowser';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
+import { INTERFACE_PERMISSIONS } from './runtime/permissions';
 import { claimSingleInstance } from './runtime/singleInstance';
 import { bridgeWindowScript } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
@@ -148,11 +149,14 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const policy = contentSecurityPolicy(shown);
   runtime.setLocalContentHandler((url) =>
     serveLocalContent(url, contentDir, log, {
+      platform,
       extraHeaders: (type): Record<string, string> =>
         type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
     }),
   );
   await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
+  // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
+  await runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined);
 
   const transport = createTransport({
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
