@@ -185,6 +185,20 @@ describe('a catalogue window', () => {
     expect((await win.history()).urls).toEqual([catalogue.url()]);
     const pages = await running.pageCount();
 
+    // The website's page gets the same guard: the browser's tools and menu stay out of reach.
+    await catalogue.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      addEventListener('keydown', (e) => void (e.key === 'F12' && seen.push(`F12:${e.defaultPrevented}`)));
+      addEventListener('contextmenu', (e) => void seen.push(`menu:${e.defaultPrevented}`));
+    });
+    await catalogue.keyboard.press('F12');
+    await catalogue.mouse.click(200, 200, { button: 'right' });
+    expect(await catalogue.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'F12:true',
+      'menu:true',
+    ]);
+
     await catalogue.evaluate(() => {
       const popup = window.open('');
       if (popup) popup.location.href = '/terms.html';
