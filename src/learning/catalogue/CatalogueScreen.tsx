@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { websiteHost } from '../../account/login/websiteHost';
+import { websiteHost } from '../../service/websiteHost';
 import type { CatalogueModule } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
 import { useBackControl, useNavigation } from '../../shell/navigation';
