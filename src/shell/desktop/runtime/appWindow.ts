@@ -27,6 +27,12 @@ export interface WindowOptions {
    * what came before the first real page is dropped.
    */
   singlePageHistory?: boolean;
+  /**
+   * When true a blank popup of the page (`window.open('')`) waits, unseen,
+   * for its first address, which then goes to the window-open handler.
+   * Otherwise such a popup is closed at once like every other.
+   */
+  holdBlankPopups?: boolean;
 }
 
 export interface Bounds {
@@ -104,6 +110,8 @@ export interface AppWindowEvents {
   'page-title-updated': [title: string];
   /** An error or warning the top frame's own page wrote to its console. */
   'console-message': [level: 'error' | 'warning', text: string];
+  /** The page's renderer process ended ("Aw, Snap"); the window shows the browser's error page. */
+  'render-process-gone': [reason: string];
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
@@ -299,6 +307,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
   }
 
+  /** Called by the runtime when the browser reports the page's renderer crashed. */
+  crashed(reason: string): void {
+    if (this.isClosed) return;
+    this.emit('render-process-gone', reason);
+  }
+
   /** Called by the runtime when the browser reports the target gone. */
   markClosed(): void {
     if (this.isClosed) return;
@@ -428,8 +442,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.openHandler = handler;
   }
 
+  /** The first address of a blank popup the runtime held for this window. */
+  popupAddress(url: string): void {
+    this.windowOpened(url);
+  }
+
   private windowOpened(url: string): void {
-    if (this.isClosed) return;
+    // A blank popup names no address yet; a window that holds such popups hears of its address later.
+    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {
