@@ -1,7 +1,6 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
 import { useAuth } from '../session/AuthProvider';
-import { useTheme } from '../theme/ThemeProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
 import { LoadingView } from './LoadingView';
@@ -34,7 +33,6 @@ export interface AppNavigatorProps {
  */
 export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps) {
   const { user, loading } = useAuth();
-  const { theme } = useTheme();
   const signedIn = user !== null;
 
   const [defaultActivity] = useState(() => activity ?? documentActivity());
@@ -81,7 +79,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root" style={{ backgroundColor: theme.bg }}>
+      <div className="nav-root">
         {state.kind === 'signedOut' ? (
           <div key="signedOut" className="nav-stack">
             <StackView
