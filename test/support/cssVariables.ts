@@ -28,7 +28,8 @@ function* styleRules(rules: CSSRuleList): Generator<CSSStyleRule> {
   for (const rule of Array.from(rules)) {
     if ('selectorText' in rule) yield rule as CSSStyleRule;
     // Like jsdom, only media rules for the screen apply.
-    else if (rule instanceof CSSMediaRule && Array.from(rule.media).includes('screen')) yield* styleRules(rule.cssRules);
+    else if (rule instanceof CSSMediaRule && Array.from(rule.media).includes('screen'))
+      yield* styleRules(rule.cssRules);
   }
 }
 
@@ -56,7 +57,8 @@ export function resolveCssVariables(win: Window & typeof globalThis): void {
       }
     };
     for (const sheet of Array.from(win.document.styleSheets)) {
-      for (const rule of styleRules(sheet.cssRules)) if (matches(element, rule.selectorText)) take(rule.style);
+      for (const rule of styleRules(sheet.cssRules))
+        if (matches(element, rule.selectorText)) take(rule.style);
     }
     if (element instanceof win.HTMLElement || element instanceof win.SVGElement) take(element.style);
     return found;
