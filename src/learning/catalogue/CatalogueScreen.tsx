@@ -3,7 +3,6 @@ import { websiteHost } from '../../service/websiteHost';
 import type { CatalogueModule } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
 import { useBackControl, useNavigation } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -20,7 +19,6 @@ import './Catalogue.css';
  */
 export function CatalogueScreen() {
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const { loading, sections, isOpen, toggle } = useCatalogue();
   const { busyCourse, openCatalogueSite } = useCatalogueSite();
   const host = websiteHost(getBridge().settings.websiteAddress);
@@ -41,7 +39,7 @@ export function CatalogueScreen() {
       onBack={navigation.goBack}
       columnClassName="cat-column"
     >
-      <div className="cat-info" role="note" style={{ backgroundColor: `${theme.gold}14` }}>
+      <div className="cat-info" role="note">
         <Icon name="information-circle-outline" size={22} color="gold" />
         <p className="cat-info__text">
           To enrol in a course, visit our website. Once enrolled, it will appear in your Modules tab.

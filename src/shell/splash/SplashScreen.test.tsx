@@ -38,9 +38,13 @@ describe('SplashScreen', () => {
     { palette: 'dark', stored: {}, bg: 'rgb(20, 20, 20)', name: 'rgb(240, 239, 232)' },
   ])('in the $palette palette shows its texts in their colours', async ({ stored, bg, name }) => {
     const { layer } = await showSplash(stored);
-    expect(layer.style.backgroundColor).toBe(bg);
-    expect(screen.getByRole('heading', { name: 'Corvanth Bible Institute' }).style.color).toBe(name);
-    expect(screen.getByText('Growing in Faith & Knowledge').style.color).toBe('rgb(200, 151, 43)');
+    expect(getComputedStyle(layer).backgroundColor).toBe(bg);
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Corvanth Bible Institute' })).color).toBe(
+      name,
+    );
+    expect(getComputedStyle(screen.getByText('Growing in Faith & Knowledge')).color).toBe(
+      'rgb(200, 151, 43)',
+    );
     expect(screen.getByText('Loading...')).toHaveClass('kpl-splash__loading');
     expect(layer.querySelector('img')).toHaveAttribute('src', '/splash-logo.png');
   });
