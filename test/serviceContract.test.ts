@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { endpoints } from '../demo/learning/endpoints';
 import { setBridge } from '../src/shell/bridge/bridgeClient';
-import { createFakeBridge, type FakeBridge } from '../src/shell/bridge/fakeBridge';
+import { createFakeBridge, type FakeBridge } from './support/fakeBridge';
 import { createTransport } from '../src/shell/desktop/transport';
 import * as api from '../src/service/api';
 import { configureServiceClient, TOKEN_KEY } from '../src/service/client';
