@@ -67,9 +67,15 @@ export const PALETTE_PAIRS: readonly FixedPair[] = [
   },
   {
     text: 'error',
+    on: ['bgCard', 'bgSecondary', 'error tint'],
+    palettes: ['dark'],
+    reason: 'error text on the dark cards (4.06 to 4.36:1; on the dark page it reads, 4.82:1)',
+  },
+  {
+    text: 'error',
     on: ['bg', 'bgCard', 'bgSecondary', 'error tint'],
-    palettes: ['dark', 'light'],
-    reason: 'error text on the surfaces (4.36:1 on the dark card, 3.2 to 3.82:1 in the light palette)',
+    palettes: ['light'],
+    reason: 'error text on the light surfaces and error-tinted backgrounds (3.2 to 3.82:1)',
   },
 ];
 
