@@ -5,7 +5,9 @@ import { startDemoSchool } from './index';
 const speedArgument = process.argv.find((a) => a.startsWith('--video-speed='));
 const videoSpeed = speedArgument ? Number(speedArgument.slice('--video-speed='.length)) : 1;
 
-const school = await startDemoSchool({ controls: true, videoSpeed });
+const numericText = process.argv.includes('--numeric-text');
+
+const school = await startDemoSchool({ controls: true, videoSpeed, numericText });
 const s = school.settings;
 const lines = [
   'Corvanth Bible Institute demo school is running (loopback only).',

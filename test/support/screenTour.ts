@@ -120,7 +120,8 @@ export async function tourSignedOut(page: Page, atStop: AtStop): Promise<void> {
 
 /**
  * Every signed-in screen, from the Dashboard tab and back to it. The quiz is
- * answered wrongly, so the lesson keeps its quiz for the next tour; the demo
+ * answered wrongly (one question, the rest left open), so the lesson keeps
+ * its quiz for the next tour; the demo
  * school's clock is moved a day on first, past the wait between attempts.
  */
 export async function tourSignedIn(page: Page, school: DemoSchool, atStop: AtStop): Promise<void> {
@@ -159,7 +160,12 @@ export async function tourSignedIn(page: Page, school: DemoSchool, atStop: AtSto
   await stopAt(page, 'Quiz: questions', atStop);
   await press(page, '::-p-aria(Micah[role="radio"])');
   await press(page, '::-p-aria(Submit Quiz[role="button"])');
-  await until(() => page.$('[aria-label="Review"]'), 'the quiz results');
+  // With questions left unanswered the quiz asks first.
+  await until(async () => {
+    const submit = await page.$('[role="alertdialog"] ::-p-aria(Submit[role="button"])');
+    if (submit) await submit.click();
+    return page.$('[aria-label="Review"]');
+  }, 'the quiz results');
   await stopAt(page, 'Quiz: results', atStop);
   await closeScreen(page);
   await until(() => page.$('.lv-info__title'), 'the lesson again');

@@ -8,7 +8,7 @@ import { Button } from '../../ui/button/Button';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSwitchLine } from './AuthScreenLayout';
-import { websiteHost } from './websiteHost';
+import { websiteHost } from '../../service/websiteHost';
 
 /** The sign-in screen, first of the signed-out routes. */
 export function LoginScreen() {

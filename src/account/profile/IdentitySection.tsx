@@ -1,6 +1,5 @@
-import type { User } from '../../service/records';
 import { useTheme } from '../../shell/theme/ThemeProvider';
-import { initials } from '../../learning/dashboard/dashboardView';
+import { initials, type User } from '../../service/records';
 import { roleBadge } from './profileView';
 
 /** The avatar, name, e-mail and role of the session's student. */

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { failureText } from '../../service/failureText';
@@ -63,6 +63,7 @@ export function RegisterScreen() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Login');
   };
+  useBackControl(backToSignIn);
 
   return (
     <AuthScreenLayout subtitle="Create your account">

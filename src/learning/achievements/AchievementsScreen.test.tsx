@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { useNavigation, useRoute } from '../../shell/navigation';
 import { lightTheme } from '../../shell/theme/colors';
 import { AchievementsScreen } from './AchievementsScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // My Achievements runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake bridge playing the learning service.
@@ -99,12 +99,14 @@ async function showAchievements(achievements: (call: number) => Answer = () => r
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell({
-    DashboardHome: DashboardStandIn,
-    Achievements: AchievementsScreen,
-    Certificate: CertificateStandIn,
-  });
+  renderAppShell(
+    {
+      DashboardHome: DashboardStandIn,
+      Achievements: AchievementsScreen,
+      Certificate: CertificateStandIn,
+    },
+    bridge,
+  );
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open Achievements' }));
   await waitFor(() => expect(achievementRequests(bridge.requests)).toHaveLength(1));

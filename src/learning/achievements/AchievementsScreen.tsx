@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { getAchievements } from '../../service/api';
 import type { AchievementModule } from '../../service/records';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -29,6 +29,7 @@ export function AchievementsScreen() {
   useRefreshShortcut(refresh);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackControl(loading ? null : goBack);
   const selectCategory = useCallback(
     (key: string) => {
       clear();

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { CatalogueScreen } from './CatalogueScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // The catalogue runs inside the real theme, session and navigation map, opened from the
 // dashboard's tile, against a fake bridge that plays the learning service and the shell.
@@ -86,8 +86,7 @@ async function showCatalogue({
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell({ Catalogue: CatalogueScreen });
+  renderAppShell({ Catalogue: CatalogueScreen }, bridge);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
   return { bridge, user };

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { websiteHost } from '../../account/login/websiteHost';
+import { websiteHost } from '../../service/websiteHost';
 import type { CatalogueModule } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
@@ -24,6 +24,7 @@ export function CatalogueScreen() {
   const { loading, sections, isOpen, toggle } = useCatalogue();
   const { busyCourse, openCatalogueSite } = useCatalogueSite();
   const host = websiteHost(getBridge().settings.websiteAddress);
+  useBackControl(loading ? null : navigation.goBack);
 
   const browse = useCallback(() => openCatalogueSite(), [openCatalogueSite]);
   // A course the service sent without an id can only be looked for on the general page.

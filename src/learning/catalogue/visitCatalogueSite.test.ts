@@ -7,7 +7,7 @@ import {
   reply,
   testSettings,
   type FakeBridge,
-} from '../../shell/bridge/fakeBridge';
+} from '../../../test/support/fakeBridge';
 import { visitCatalogueSite } from './visitCatalogueSite';
 
 // The visit runs the real `getOtp` through a fake bridge that plays the service and the shell.

@@ -1,12 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, reply } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, reply } from '../../../test/support/fakeBridge';
 import { useNavigation } from '../../shell/navigation';
 import type { WebContentViewProps } from '../player';
 import { CertificateScreen } from './CertificateScreen';
-import { renderAppShell } from '../../../test/support/appShell';
+import { renderAppShell } from '../../../test/support/screens';
 
 // A frame in the test window cannot fail to load, so the web content view stands in
 // here with controls that report the two outcomes the screen listens for.
@@ -47,8 +46,7 @@ describe('CertificateScreen: a document that fails to display', () => {
           ? reply(200, { user: { first_name: 'Thandi' } })
           : reply(200, { url: DOCUMENT }),
     });
-    setBridge(bridge);
-    renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
+    renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen }, bridge);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
     await screen.findByText(`Showing ${DOCUMENT}`);

@@ -2,12 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { useNavigation } from '../../shell/navigation';
 import { darkTheme } from '../../shell/theme/colors';
 import { CertificateScreen } from './CertificateScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // The certificate runs inside the real theme, session and navigation layers, opened
 // from a stand-in achievements screen, against a fake bridge playing the service.
@@ -44,8 +43,7 @@ async function openCertificate(...answers: (() => Answer)[]) {
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
+  renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen }, bridge);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
   const fetches = () => bridge.requests.filter((request) => request.url.includes('/certificate.php')).length;

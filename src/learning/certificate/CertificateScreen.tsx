@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Identifier } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { Colors } from '../../shell/theme/colors';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
@@ -24,6 +24,7 @@ export function CertificateScreen() {
   const navigation = useNavigation();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
+  useBackControl(close);
 
   useEffect(() => {
     requestOrientation('landscape');

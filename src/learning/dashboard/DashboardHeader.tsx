@@ -1,6 +1,6 @@
-import type { User } from '../../service/records';
 import { useTheme } from '../../shell/theme/ThemeProvider';
-import { greetingName, initials } from './dashboardView';
+import { initials, type User } from '../../service/records';
+import { greetingName } from './dashboardView';
 import { RefreshControl } from '../shared/RefreshControl';
 import '../../ui/focus.css';
 

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { PlaceholderScreen } from '../../shell/navigation/placeholders/PlaceholderScreen';
 import { useNavigation, useRoute } from '../../shell/navigation';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
 // bridge that plays the learning service and the scripture service.
@@ -88,8 +88,7 @@ async function showDashboard({
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell(standIns);
+  renderAppShell(standIns, bridge);
   await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(1));
   return { bridge, user: userEvent.setup() };
 }

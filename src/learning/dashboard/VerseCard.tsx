@@ -1,4 +1,4 @@
-import type { VerseOfTheDay } from '../../scripture/verseOfTheDay/verseOfTheDay';
+import type { VerseOfTheDay } from '../../scripture/client';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import { DashboardSection } from './DashboardSection';

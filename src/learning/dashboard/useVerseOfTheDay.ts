@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { fetchVerseOfTheDay, type VerseOfTheDay } from '../../scripture/verseOfTheDay/verseOfTheDay';
+import { fetchVerseOfTheDay, type VerseOfTheDay } from '../../scripture/client';
 
 /**
  * Today's verse for the dashboard: requested once, when the screen is

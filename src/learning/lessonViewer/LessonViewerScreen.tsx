@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Resource } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
@@ -92,6 +92,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
+  useBackControl(close);
 
   if (loading) {
     return (

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { LessonRow } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { LessonList } from './LessonList';
@@ -18,6 +18,8 @@ export function ModuleDetailScreen() {
   const navigation = useNavigation();
   const { theme } = useTheme();
   const { record, loading } = useModuleRecord(moduleId);
+  // The blank screen after a failed load has no back control; choosing the tab again leads off it.
+  useBackControl(record ? navigation.goBack : null);
 
   const openLesson = useCallback(
     ({ lesson_id: lessonId }: LessonRow) => {

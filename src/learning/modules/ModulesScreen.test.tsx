@@ -1,14 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { noReply, reply } from '../../shell/bridge/fakeBridge';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { noReply, reply } from '../../../test/support/fakeBridge';
+import { renderInShell } from '../../../test/support/screens';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
 import { decodeModule } from '../../service/records';
-import { showInStack, type Answer } from './stackForTests';
-import { held } from '../../../test/support/appShell';
+import type { Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 
 const theology = {
   module_id: 7,
@@ -28,13 +27,12 @@ const prayer = { module_id: 30, code: 'SC1', title: 'Prayer', course_type: 'shor
 const soul = { module_id: 40, code: 'SH1', title: 'Grief and Hope', total_lessons: 8, completed_lessons: 1 };
 const school = [soul, hermeneutics, prayer, theology];
 
-/** Opens My Modules; each `getModules` request is answered by `modules(call)`. */
-function showModules(modules: (call: number) => Answer = () => reply(200, { modules: school })) {
-  let calls = 0;
-  return showInStack({
+/** Opens My Modules from the dashboard; `getModules` answers with `modules`. */
+function showModules(modules: Reply = reply(200, { modules: school })) {
+  return showScreen({
+    route: 'Modules',
     screens: { Modules: ModulesScreen },
-    open: ['Modules'],
-    respond: (path) => (path === '/modules.php' ? modules(calls++) : reply(404, { message: 'Not found' })),
+    school: { getModules: modules },
   });
 }
 
@@ -49,7 +47,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   logged.mockRestore();
-  setBridge(undefined);
 });
 
 describe('My Modules', () => {
@@ -57,8 +54,8 @@ describe('My Modules', () => {
     const { sent, user } = await showModules();
     expect(await screen.findByRole('heading', { level: 1, name: 'My Modules' })).toBeVisible();
     expect(screen.getByText('4 enrolled')).toBeVisible();
-    expect(sent('/modules.php')).toHaveLength(1);
-    expect(sent('/modules.php')[0]).toMatchObject({ method: 'GET' });
+    expect(sent('getModules')).toHaveLength(1);
+    expect(sent('getModules')[0]).toMatchObject({ method: 'GET' });
 
     expect(strip().map((tile) => tile.textContent)).toEqual([
       'Year 1',
@@ -94,7 +91,7 @@ describe('My Modules', () => {
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('main')).toBeNull();
-    expect(sent('/modules.php')).toHaveLength(2);
+    expect(sent('getModules')).toHaveLength(2);
 
     await second.release(
       reply(200, { modules: [...school, { ...prayer, module_id: 31, title: 'Fasting' }] }),
@@ -133,7 +130,7 @@ describe('My Modules', () => {
     await user.click(screen.getByRole('button', { name: /Soul/ }));
 
     await press(user);
-    await waitFor(() => expect(sent('/modules.php')).toHaveLength(2));
+    await waitFor(() => expect(sent('getModules')).toHaveLength(2));
     expect(screen.getByRole('main')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await refreshed.release(reply(200, { modules: [theology, soul] }));

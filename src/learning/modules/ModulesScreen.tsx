@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { getModules } from '../../service/api';
 import type { Module } from '../../service/records';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -21,6 +21,7 @@ export function ModulesScreen() {
   // Failed loads of this list are neither shown nor logged.
   const { record, loading, refreshing, refresh } = useFocusedRecord(getModules, null);
   useRefreshShortcut(refresh);
+  useBackControl(loading ? null : navigation.goBack);
   const modules = record?.modules ?? null;
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(modules);
 

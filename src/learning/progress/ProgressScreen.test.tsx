@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { useNavigation } from '../../shell/navigation';
 import { lightTheme } from '../../shell/theme/colors';
 import { ProgressScreen } from './ProgressScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // My Progress runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake bridge playing the learning service.
@@ -92,8 +92,10 @@ async function showProgress(progress: (call: number) => Answer = () => reply(200
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell({ DashboardHome: DashboardStandIn, Progress: ProgressScreen, BibleHome: BibleStandIn });
+  renderAppShell(
+    { DashboardHome: DashboardStandIn, Progress: ProgressScreen, BibleHome: BibleStandIn },
+    bridge,
+  );
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open My Progress' }));
   await waitFor(() => expect(progressRequests(bridge.requests)).toHaveLength(1));

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { getProgress } from '../../service/api';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -22,6 +22,7 @@ export function ProgressScreen() {
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(record?.modules ?? null);
   useRefreshShortcut(refresh);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackControl(loading ? null : goBack);
 
   return (
     <ScreenFrame

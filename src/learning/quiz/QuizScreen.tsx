@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Identifier, QuizReply } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -29,6 +29,7 @@ function QuizSession({ quizId }: { quizId: Identifier }) {
   const { theme } = useTheme();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
+  useBackControl(close);
   const { loading, reply } = useQuizLoad(quizId);
 
   if (loading) {

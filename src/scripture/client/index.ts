@@ -17,3 +17,11 @@ export {
   versePath,
 } from './scripturePaths';
 export { dataList, dataMemberList, dataText, textOf } from './replyMembers';
+export {
+  fetchVerseOfTheDay,
+  verseOfDayId,
+  verseOfDayIds,
+  verseOfDayIndex,
+  type VerseOfTheDay,
+  type VerseOfTheDayOptions,
+} from './verseOfTheDay';

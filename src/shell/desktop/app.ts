@@ -11,11 +11,13 @@ import { APP_NAME, menuTemplate } from './identity';
 import { serveLocalContent } from './localContent';
 import { createLogger, type Logger } from './log';
 import { userDataDir, windowSettings } from './settings';
+import type { KeyringOptions } from './keyring';
 import { createStore } from './store';
 import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
 import { displayProblem, findBrowser } from './runtime/findBrowser';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
+import { INTERFACE_PERMISSIONS } from './runtime/permissions';
 import { claimSingleInstance } from './runtime/singleInstance';
 import { bridgeWindowScript } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
@@ -44,6 +46,8 @@ export interface StartOptions {
   open?: (url: string) => Promise<void>;
   /** Only for tests of the windowing layer. */
   extraBrowserArgs?: readonly string[];
+  /** Where the credential store's native library is and how its helper starts (a packaged program's). */
+  keyring?: Pick<KeyringOptions, 'nativeLibrary' | 'helper'>;
   /** Called once this start is the running application and its main window exists. */
   onRunning?: () => void;
 }
@@ -106,6 +110,9 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     return { secondStart: true, focused: claim.focused };
   }
 
+  // The stored values; whether the credential store answers is found out while the browser starts.
+  const store = createStore({ dataDir, log, keyring: { ...options.keyring, env } });
+
   let runtime: Runtime;
   try {
     runtime = await startRuntime({
@@ -116,6 +123,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       ...(options.extraBrowserArgs ? { extraArgs: options.extraBrowserArgs } : {}),
     });
   } catch (error) {
+    store.close();
     await claim.release();
     if (error instanceof RuntimeStartError) throw new StartError(error.message);
     throw error;
@@ -141,13 +149,15 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const policy = contentSecurityPolicy(shown);
   runtime.setLocalContentHandler((url) =>
     serveLocalContent(url, contentDir, log, {
+      platform,
       extraHeaders: (type): Record<string, string> =>
         type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
     }),
   );
   await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
+  // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
+  await runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined);
 
-  const store = await createStore({ dataDir, log });
   const transport = createTransport({
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
     log,
@@ -168,6 +178,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   const exited = new Promise<number>((resolve) => {
     void runtime.app.whenEnded().then(async () => {
+      store.close();
       await claim.release();
       resolve(0);
     });
@@ -190,6 +201,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       log,
     });
   } catch (error) {
+    store.close();
     await runtime.app.quit();
     await claim.release();
     throw error;

@@ -1,5 +1,6 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
+import { EditMenu } from '../../ui/editMenu/EditMenu';
 import { useAuth } from '../session/AuthProvider';
 import { useTheme } from '../theme/ThemeProvider';
 import { documentActivity, type ActivitySource } from './activity';
@@ -7,7 +8,14 @@ import { useForegroundRefresh } from './foregroundRefresh';
 import { LoadingView } from './LoadingView';
 import { MainTabs } from './MainTabs';
 import { NavigatorContext, type Navigator } from './navigationContext';
-import { canGoBack, initialNavigationState, isReachable, navigationReducer } from './navigationState';
+import { useHistoryGestures } from './historyGestures';
+import {
+  canGoBack,
+  focusedEntry,
+  initialNavigationState,
+  isReachable,
+  navigationReducer,
+} from './navigationState';
 import { routeScreens } from './routes';
 import type { ScreenTable } from './screenTable';
 import { StackView } from './StackView';
@@ -40,6 +48,10 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
   }
   const current = useRef(state);
   current.current = state;
+  const backControls = useRef(new Map<string, () => void>());
+  useHistoryGestures(() => {
+    backControls.current.get(focusedEntry(current.current).key)?.();
+  });
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -55,6 +67,10 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
       },
       canGoBack(from) {
         return canGoBack(current.current, from);
+      },
+      setBackControl(from, handler) {
+        if (handler) backControls.current.set(from, handler);
+        else backControls.current.delete(from);
       },
     }),
     [],
@@ -86,6 +102,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
           />
         )}
       </div>
+      <EditMenu />
     </NavigatorContext.Provider>
   );
 }

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge } from '../bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
-import { fakeMotionSetting, type FakeMotionSetting } from '../../ui/motion/fakeMotionSetting';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { createFakeBridge } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
+import { fakeMotionSetting, type FakeMotionSetting } from '../../../test/support/fakeMotionSetting';
+import { renderInShell } from '../../../test/support/screens';
 import { SplashScreen } from './SplashScreen';
 
 const initialWidth = window.innerWidth;

@@ -1,14 +1,11 @@
-import { colorNames, type Theme } from './colors';
-
-/** The CSS custom property that carries a palette colour, e.g. `--kpl-gold`. */
-export function cssVariable(name: string): string {
-  return `--kpl-${name}`;
-}
+import { colorNames, cssVariable } from '../../ui/palette/palette';
+import type { Theme } from './colors';
 
 /**
  * Puts the palette on the document: every colour as a CSS custom property on
- * the root element (for the shared stylesheets), and `bg` on the body so that
- * nothing white shows through before or between screens.
+ * the root element (the stylesheets and view pieces colour themselves through
+ * these), and `bg` on the body so that nothing white shows through before or
+ * between screens.
  */
 export function applyThemeToDocument(theme: Theme, doc: Document = document): void {
   const root = doc.documentElement;

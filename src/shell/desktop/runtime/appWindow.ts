@@ -4,6 +4,7 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
+import { browserToolGuardScript } from './browserTools';
 import {
   MARKER_PREFIX,
   RUNTIME_BINDING,
@@ -24,6 +25,12 @@ export interface WindowOptions {
   fixedTitle?: boolean;
   /** Path of the window icon; app windows take the page's icon, so it is kept for runtimes that use it. */
   icon?: string;
+  /**
+   * When true the window's history never holds more than the page it shows
+   * (the main window: its pages have nowhere to go back to). Otherwise only
+   * what came before the first real page is dropped.
+   */
+  singlePageHistory?: boolean;
 }
 
 export interface Bounds {
@@ -72,6 +79,7 @@ interface WindowDeps {
   log: Logger;
   localContent: LocalContentHandler | null;
   readyFallbackMs: number;
+  platform: string;
 }
 
 export interface AppWindowEvents {
@@ -91,6 +99,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly log: Logger;
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
+  private readonly platform: string;
+  private historyCleared = false;
   private readonly contexts = new Map<number, ContextInfo>();
   private windowId = 0;
   private mainFrameId = '';
@@ -114,6 +124,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.log = deps.log;
     this.localContent = deps.localContent;
     this.readyFallbackMs = deps.readyFallbackMs;
+    this.platform = deps.platform;
   }
 
   get closed(): boolean {
@@ -130,6 +141,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
+    s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
     await s.send('Runtime.enable');
     await s.send('Page.enable');
     const { frameTree } = await s.send('Page.getFrameTree');
@@ -138,6 +150,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const { fixedTitle, title } = this.options;
     await s.send('Page.addScriptToEvaluateOnNewDocument', {
       source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
+      worldName: RUNTIME_WORLD,
+      runImmediately: true,
+    });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: browserToolGuardScript(this.platform),
       worldName: RUNTIME_WORLD,
       runImmediately: true,
     });
@@ -174,6 +191,25 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       isDefault: aux.isDefault === true,
       name: context.name,
     });
+  }
+
+  /**
+   * The window's first document is the runtime's empty marker page; once the
+   * first real page has committed, the history before it is dropped, so that
+   * no back gesture or history call can return to the blank page.
+   */
+  private frameNavigated(event: Protocol.Page.FrameNavigatedEvent): void {
+    const { frame } = event;
+    if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
+    if (this.historyCleared && !this.options.singlePageHistory) return;
+    this.historyCleared = true;
+    void this.session.send('Page.resetNavigationHistory').catch(() => undefined);
+  }
+
+  /** The addresses in the window's history, oldest first, and which one is shown. */
+  async history(): Promise<{ urls: string[]; current: number }> {
+    const { entries, currentIndex } = await this.session.send('Page.getNavigationHistory');
+    return { urls: entries.map((entry) => entry.url), current: currentIndex };
   }
 
   /** Loads an address; the window's first frame after it raises 'ready-to-show' once. */

@@ -98,8 +98,8 @@ export interface Runtime {
   /** Records the application menu; app windows of this browser cannot show one. */
   setApplicationMenu(template: readonly Menu[] | null): void;
   readonly applicationMenu: readonly Menu[] | null;
-  /** Lets an origin (the video player's) use the permissions it needs. */
-  grantPermissions(origin: string): Promise<void>;
+  /** Lets an origin use the permissions it needs (by default those of the video player). */
+  grantPermissions(origin: string, permissions?: readonly string[]): Promise<void>;
 }
 
 /**
@@ -311,6 +311,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       log,
       localContent,
       readyFallbackMs,
+      platform,
     });
     windows.set(targetId, win);
     await win.init();
@@ -341,6 +342,6 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     get applicationMenu() {
       return menu;
     },
-    grantPermissions: (origin) => grantPlayer(browserSession, origin, log),
+    grantPermissions: (origin, permissions) => grantPlayer(browserSession, origin, log, permissions),
   };
 }

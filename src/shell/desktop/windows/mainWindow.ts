@@ -36,6 +36,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     title: DISPLAY_NAME,
     show: false,
     fixedTitle: true,
+    singlePageHistory: true,
     ...(deps.icon ? { icon: deps.icon } : {}),
   });
   win.setWindowOpenHandler(handOn);

@@ -1,5 +1,5 @@
-import { fetchVerse, pickBibleForVerse } from '../client/verseRequests';
-import type { ScriptureRequestOptions } from '../client/scriptureTransport';
+import { fetchVerse, pickBibleForVerse } from './verseRequests';
+import type { ScriptureRequestOptions } from './scriptureTransport';
 
 /** The verses of the day, walked in order one a day (book.chapter.verse ids). */
 export const verseOfDayIds: readonly string[] = Object.freeze([

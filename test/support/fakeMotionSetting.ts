@@ -1,4 +1,4 @@
-import { REDUCED_MOTION_QUERY } from './reducedMotion';
+import { REDUCED_MOTION_QUERY } from '../../src/ui/motion/reducedMotion';
 
 /** The system's reduced-motion setting, as tests set it. */
 export interface FakeMotionSetting {
