@@ -172,6 +172,7 @@ export function systemKeyring(options: KeyringOptions = {}): CredentialStore | n
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
   let idleTimer: NodeJS.Timeout | undefined;
+  let closed = false;
 
   /** Ends the helper: politely when it is idle, at once when it is stuck. */
   const stop = (reason: Error) => {
@@ -244,6 +245,7 @@ export function systemKeyring(options: KeyringOptions = {}): CredentialStore | n
   };
 
   const call = (request: Record<string, string>, signal?: AbortSignal): Promise<unknown> => {
+    if (closed) return Promise.reject(new CredentialStoreError('the credential store was closed'));
     if (signal?.aborted) return Promise.reject(abortReason(signal));
     let running: ChildProcessWithoutNullStreams;
     try {
@@ -291,6 +293,7 @@ export function systemKeyring(options: KeyringOptions = {}): CredentialStore | n
       await call({ op: 'delete', account }, signal);
     },
     close() {
+      closed = true;
       stop(new CredentialStoreError('the credential store was closed'));
     },
   };

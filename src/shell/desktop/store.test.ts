@@ -165,6 +165,25 @@ describe('the session token with a credential store', () => {
     expect(readdirSync(dataDir)).not.toContain('session-token');
   });
 
+  it('fails the removal when the credential store cannot remove the token, and removes it when asked again', async () => {
+    const keyring = fakeCredentials();
+    const dataDir = newDir();
+    const log = recordingLog();
+    const store = open(dataDir, log, keyring.store);
+    await store.setItem('kpl_token', TOKEN);
+    keyring.state.behaviour = 'fails';
+    await expect(store.deleteItem('kpl_token')).rejects.toThrow('the session token could not be removed');
+    expect(keyring.secrets.get('kpl_token')).toBe(TOKEN);
+    expect(log.lines.at(-1)).toBe(
+      'store: the credential store failed to remove the session token (Cannot create an item in a locked collection)',
+    );
+    keyring.state.behaviour = 'answers';
+    expect(await store.tokenKeeper()).toBe('credential-store');
+    await store.deleteItem('kpl_token');
+    expect(keyring.secrets.size).toBe(0);
+    expect(await store.getItem('kpl_token')).toBeNull();
+  });
+
   it('answers other values while the credential store is still being asked; the token waits for it', async () => {
     const keyring = fakeCredentials();
     let release = () => undefined as void;

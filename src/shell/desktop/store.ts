@@ -242,15 +242,20 @@ export function createStore(options: StoreOptions): DesktopStore {
     async delete(): Promise<void> {
       await keeperKnown;
       known = undefined;
+      // Wherever it was kept, the file holds no token afterwards either.
+      await rm(tokenFile, { force: true });
       if (keeper === 'credential-store') {
         try {
           await ask((store, signal) => store.delete(TOKEN_KEY, signal));
         } catch (error) {
-          fallBack('delete', error);
+          // The token may still be in the credential store, where the next
+          // start would find it: the removal failed, and saying otherwise
+          // would leave a session the student believes ended. The store stays
+          // in use, so that trying again can remove it.
+          log.warn(`store: the credential store failed to remove the session token (${reasonOf(error)})`);
+          throw new StoreError('store: the session token could not be removed');
         }
       }
-      // Wherever it was kept, the file holds no token afterwards either.
-      await rm(tokenFile, { force: true });
       known = null;
     },
   };
