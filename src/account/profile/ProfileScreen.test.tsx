@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { ProfileScreen } from './ProfileScreen';
-import { held } from '../../../test/support/appShell';
+import { held } from '../../../test/support/screens';
 
 // The screen runs inside the real theme, message-box and session layers, against a fake
 // bridge that plays the learning service.

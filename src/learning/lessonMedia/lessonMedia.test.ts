@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LessonMediaFields } from './lessonMedia';
 import { checkLiveZoomStatus, getVideoSource } from './index';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge } from '../../../test/support/fakeBridge';
 
 const blank: LessonMediaFields = {
   vimeo_video_id: '',

@@ -9,11 +9,11 @@ import {
   reply,
   testSettings,
   type FakeBridge,
-} from '../../shell/bridge/fakeBridge';
+} from '../../../test/support/fakeBridge';
 import { useNavigation, useRoute } from '../../shell/navigation';
-import { createManualTimers, type ManualTimers } from '../../ui/manualTimers';
+import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
 import { LessonViewerScreen } from './LessonViewerScreen';
-import { renderAppShell } from '../../../test/support/appShell';
+import { renderAppShell } from '../../../test/support/screens';
 
 // The lesson viewer runs inside the real theme, message-box, session and navigation
 // layers, opened from a stand-in dashboard, against a fake bridge playing the service.
@@ -100,14 +100,13 @@ async function openLesson(setup: Setup = {}) {
     ...(setup.canOpen && { canOpen: setup.canOpen }),
   });
   if (setup.openExternal) bridge.openExternal = setup.openExternal;
-  setBridge(bridge);
   setWidth(setup.width ?? 1280);
   const screens = {
     DashboardHome: DashboardStandIn,
     Quiz: QuizStandIn,
     LessonViewer: () => <LessonViewerScreen timers={timers} now={() => setup.now ?? TUESDAY_EVENING} />,
   };
-  renderAppShell(screens);
+  renderAppShell(screens, bridge);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Open lesson' }));
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());

@@ -2,12 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { useNavigation } from '../../shell/navigation';
 import { darkTheme } from '../../shell/theme/colors';
 import { QuizScreen } from './QuizScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { held, renderAppShell } from '../../../test/support/screens';
 
 // The quiz runs inside the real theme, message-box, session and navigation layers,
 // opened from a stand-in lesson viewer, against a fake bridge playing the service.
@@ -108,8 +107,7 @@ async function openQuiz(setup: Setup = {}) {
       return reply(404, { message: 'Not found' });
     },
   });
-  setBridge(bridge);
-  renderAppShell({ DashboardHome: LessonStandIn, Quiz: QuizScreen });
+  renderAppShell({ DashboardHome: LessonStandIn, Quiz: QuizScreen }, bridge);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Take quiz' }));
   const submitted = () =>
@@ -171,7 +169,7 @@ describe('QuizScreen: the quiz view', () => {
     expect(john).toHaveAttribute('aria-checked', 'true');
     expect(luke).toHaveAttribute('aria-checked', 'false');
     expect(john).toHaveStyle({ borderColor: darkTheme.gold, color: darkTheme.gold });
-    expect(john.style.backgroundColor).not.toBe(luke.style.backgroundColor);
+    expect(getComputedStyle(john).backgroundColor).not.toBe(getComputedStyle(luke).backgroundColor);
     expect(screen.getByText('1/5')).toBeInTheDocument();
     // Pressing the chosen option again keeps it: a choice cannot be cleared.
     await choose(user, 1, 'John');

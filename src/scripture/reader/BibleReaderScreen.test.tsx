@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
+import { renderInShell } from '../../../test/support/screens';
 import { BibleReaderScreen } from './BibleReaderScreen';
 
 // The reader against a fake bridge playing the scripture service: a bible

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createManualTimers } from '../../ui/manualTimers';
+import { createManualTimers } from '../../../test/support/manualTimers';
 import { ScriptureError, type BibleVersion } from '../client';
 import { canGoNext, canGoPrevious, chapterPosition, createBibleReader, SEARCH_PAUSE_MS } from './bibleReader';
 

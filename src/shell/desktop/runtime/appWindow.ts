@@ -6,6 +6,7 @@ import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
 import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
 import { answerCalls } from './answerPieces';
+import { browserToolGuardScript } from './browserTools';
 import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
 
 export interface WindowOptions {
@@ -20,6 +21,18 @@ export interface WindowOptions {
   fixedTitle?: boolean;
   /** Path of the window icon; app windows take the page's icon, so it is kept for runtimes that use it. */
   icon?: string;
+  /**
+   * When true the window's history never holds more than the page it shows
+   * (the main window: its pages have nowhere to go back to). Otherwise only
+   * what came before the first real page is dropped.
+   */
+  singlePageHistory?: boolean;
+  /**
+   * When true a blank popup of the page (`window.open('')`) waits, unseen,
+   * for its first address, which then goes to the window-open handler.
+   * Otherwise such a popup is closed at once like every other.
+   */
+  holdBlankPopups?: boolean;
 }
 
 export interface Bounds {
@@ -88,6 +101,7 @@ interface WindowDeps {
   log: Logger;
   localContent: LocalContentHandler | null;
   readyFallbackMs: number;
+  platform: string;
 }
 
 export interface AppWindowEvents {
@@ -96,6 +110,8 @@ export interface AppWindowEvents {
   'page-title-updated': [title: string];
   /** An error or warning the top frame's own page wrote to its console. */
   'console-message': [level: 'error' | 'warning', text: string];
+  /** The page's renderer process ended ("Aw, Snap"); the window shows the browser's error page. */
+  'render-process-gone': [reason: string];
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
@@ -107,6 +123,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly log: Logger;
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
+  private readonly platform: string;
+  private historyCleared = false;
   private readonly contexts = new Map<number, ContextInfo>();
   private windowId = 0;
   private mainFrameId = '';
@@ -137,6 +155,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.log = deps.log;
     this.localContent = deps.localContent;
     this.readyFallbackMs = deps.readyFallbackMs;
+    this.platform = deps.platform;
   }
 
   get closed(): boolean {
@@ -187,6 +206,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
     });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
+    s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
     await s.send('Runtime.enable');
     await s.send('Page.enable');
     const { frameTree } = await s.send('Page.getFrameTree');
@@ -195,6 +215,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const { fixedTitle, title } = this.options;
     await s.send('Page.addScriptToEvaluateOnNewDocument', {
       source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
+      worldName: RUNTIME_WORLD,
+      runImmediately: true,
+    });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: browserToolGuardScript(this.platform),
       worldName: RUNTIME_WORLD,
       runImmediately: true,
     });
@@ -231,6 +256,25 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       isDefault: aux.isDefault === true,
       name: context.name,
     });
+  }
+
+  /**
+   * The window's first document is the runtime's empty marker page; once the
+   * first real page has committed, the history before it is dropped, so that
+   * no back gesture or history call can return to the blank page.
+   */
+  private frameNavigated(event: Protocol.Page.FrameNavigatedEvent): void {
+    const { frame } = event;
+    if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
+    if (this.historyCleared && !this.options.singlePageHistory) return;
+    this.historyCleared = true;
+    void this.session.send('Page.resetNavigationHistory').catch(() => undefined);
+  }
+
+  /** The addresses in the window's history, oldest first, and which one is shown. */
+  async history(): Promise<{ urls: string[]; current: number }> {
+    const { entries, currentIndex } = await this.session.send('Page.getNavigationHistory');
+    return { urls: entries.map((entry) => entry.url), current: currentIndex };
   }
 
   /** Loads an address; the window's first frame after it raises 'ready-to-show' once. */
@@ -293,6 +337,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   async close(): Promise<void> {
     if (this.isClosed) return;
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
+  }
+
+  /** Called by the runtime when the browser reports the page's renderer crashed. */
+  crashed(reason: string): void {
+    if (this.isClosed) return;
+    this.emit('render-process-gone', reason);
   }
 
   /** Called by the runtime when the browser reports the target gone. */
@@ -424,8 +474,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.openHandler = handler;
   }
 
+  /** The first address of a blank popup the runtime held for this window. */
+  popupAddress(url: string): void {
+    this.windowOpened(url);
+  }
+
   private windowOpened(url: string): void {
-    if (this.isClosed) return;
+    // A blank popup names no address yet; a window that holds such popups hears of its address later.
+    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {

@@ -45,6 +45,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     title: DISPLAY_NAME,
     show: false,
     fixedTitle: true,
+    singlePageHistory: true,
     ...(deps.icon ? { icon: deps.icon } : {}),
   });
   const home = interfaceAddress(deps.contentDir);

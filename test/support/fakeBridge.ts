@@ -1,5 +1,5 @@
-import type { Bridge, BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import type { WindowSettings } from '../../shared/settings';
+import type { Bridge, BridgeRequest, BridgeRequestOutcome } from '../../src/shared/bridge';
+import type { WindowSettings } from '../../src/shared/settings';
 
 /** Settings of a school that exists only in tests. */
 export const testSettings: WindowSettings = Object.freeze({
