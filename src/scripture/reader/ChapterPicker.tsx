@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Colors } from '../../shell/theme/colors';
 import { Sheet } from '../../ui/sheet/Sheet';
 import type { Chapter } from './readerReplies';
 import '../../ui/focus.css';
@@ -36,7 +35,6 @@ export const ChapterPicker = memo(function ChapterPicker({
               }
               aria-current={chosen ? 'true' : undefined}
               onClick={() => onPick(chapter)}
-              style={chosen ? { color: Colors.dark } : undefined}
             >
               {chapter.number}
             </button>

@@ -19,7 +19,7 @@ import { displayProblem, displayUnreachable, findBrowser } from './runtime/findB
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
 import { INTERFACE_PERMISSIONS } from './runtime/permissions';
 import { claimSingleInstance } from './runtime/singleInstance';
-import { bridgeWindowScript } from './windows/bridgeScript';
+import { bridgeWindowScript, loadWindowChannel } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
 import { contentSecurityPolicy } from './windows/contentPolicy';
 import { createMainWindow } from './windows/mainWindow';
@@ -196,6 +196,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   // 4-5. The main window, hidden until its first frame.
   try {
+    const channelModule = loadWindowChannel();
     mainWindow = await createMainWindow({
       runtime,
       contentDir,
@@ -203,7 +204,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       openExternal,
       bridge: {
         handler: (method, args) => host.call(method, args),
-        windowScript: bridgeWindowScript({ platform, osVersion: runtime.app.osVersion, settings: shown }),
+        windowScript: (document) =>
+          bridgeWindowScript(channelModule, {
+            platform,
+            osVersion: runtime.app.osVersion,
+            settings: shown,
+            document,
+          }),
       },
       log,
     });

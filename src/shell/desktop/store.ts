@@ -16,7 +16,9 @@ import { writeFileAtomic } from './atomicFile';
 import { systemKeyring, type CredentialStore, type KeyringOptions } from './keyring';
 import type { Logger } from './log';
 
-export const TOKEN_KEY = 'kpl_token';
+import { TOKEN_KEY } from '../../shared/identity';
+
+export { TOKEN_KEY };
 export const TOKEN_FILE = 'session-token';
 export const VALUES_FILE = 'values.json';
 const KEY_PATTERN = /^kpl_[a-z_]{1,40}$/;
