@@ -58,13 +58,7 @@ describe('starting the program', () => {
     const run = spawnApplication({ dataDir: tempDir(), contentDir: content(), env });
     const code = await run.exited;
     expect(code).not.toBe(0);
-    // The store says where the token is kept as it closes, once it has been opened (alongside the
-    // browser's start); every other line is the one failure line.
-    const lines = run
-      .output()
-      .trim()
-      .split('\n')
-      .filter((l) => !l.startsWith('store: '));
+    const lines = run.output().trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
   });
