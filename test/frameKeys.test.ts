@@ -3,7 +3,7 @@
 // document (the video host's player, a certificate) the close control is
 // still reached by keyboard.
 import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { startTestApplication, until, type TestApplication } from './support/app';
 import { pageText, showing, signIn } from './support/student';
@@ -19,6 +19,18 @@ beforeAll(async () => {
   });
   page = running.mainPage();
   await signIn(page, school.student);
+  await showing(page, 'CONTINUE LEARNING');
+});
+
+// Each road starts on the dashboard, whatever the one before left open.
+afterEach(async () => {
+  for (let tries = 0; tries < 3; tries += 1) {
+    const close = await page.$('::-p-aria(Close[role="button"])');
+    if (!close) break;
+    await close.click().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  await page.locator('::-p-aria(Dashboard[role="tab"])').click();
   await showing(page, 'CONTINUE LEARNING');
 });
 
@@ -46,6 +58,12 @@ async function openLesson(): Promise<void> {
   await page.locator('::-p-aria(Start Over[role="button"])').click();
 }
 
+/** The title of the frame that holds the focus, as the top document sees it (not the window's own focus). */
+const focusedFrame = () =>
+  page.evaluate(() =>
+    document.activeElement instanceof HTMLIFrameElement ? document.activeElement.title : null,
+  );
+
 const lessonOpen = async () => (await page.$('iframe[title="Lesson video"]')) !== null;
 
 describe('keys inside an embedded frame', () => {
@@ -66,10 +84,9 @@ describe('keys inside an embedded frame', () => {
       document.body.tabIndex = -1;
       document.body.focus();
     });
-    expect(await player.evaluate(() => document.hasFocus())).toBe(true);
+    expect(await focusedFrame()).toBe('Lesson video');
     await page.keyboard.press('Escape');
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
-    await showing(page, 'CONTINUE LEARNING');
   });
 
   it("from inside the video host's player, Tab reaches the lesson's close control", async () => {
@@ -77,12 +94,13 @@ describe('keys inside an embedded frame', () => {
     const embed = await frameAt('the embed player', (f) =>
       f.url().startsWith(school.settings.vimeoPlayerAddress),
     );
+    // Within the view's sandbox the video host's player may still go full screen.
+    expect(await embed.evaluate(() => document.fullscreenEnabled)).toBe(true);
     await embed.locator('::-p-aria(Play)').click();
-    expect(await embed.evaluate(() => document.hasFocus())).toBe(true);
+    expect(await focusedFrame()).toBe('Lesson video');
     await tabTo('Close');
     await page.keyboard.press('Enter');
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
-    await showing(page, 'CONTINUE LEARNING');
   });
 
   it('from inside a certificate document, Tab reaches the close control', async () => {
@@ -94,10 +112,11 @@ describe('keys inside an embedded frame', () => {
     );
     await until(() => certificate.evaluate(() => document.readyState === 'complete'), 'the document loaded');
     await certificate.locator('h1').click();
-    expect(await certificate.evaluate(() => document.hasFocus())).toBe(true);
+    expect(await focusedFrame()).toMatch(/^Certificate of Completion/);
     expect(await tabTo('Close', 3)).toBe(1);
     await page.keyboard.press('Enter');
     await until(async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null, 'closed');
     await showing(page, 'View Certificate');
+    await page.locator('::-p-aria(Back[role="button"])').click();
   });
 });

@@ -152,7 +152,9 @@ describe('a hostile page in a frame of the main window', () => {
     await until(
       () => running.log.lines.some((l) => l.includes('Refused a bridge call from a blob: document')),
       'the refusal in the log',
-    );
+    ).catch((error: Error) => {
+      throw new Error(`${error.message}; the log: ${running.log.lines.join(' | ')}`);
+    });
     // What it asked the store to do was not done, and nothing logged its arguments.
     expect(await top("window.kplBridge.store.getItem('kpl_theme')")).toBeNull();
     expect(running.log.lines.some((l) => l.includes('hacked'))).toBe(false);

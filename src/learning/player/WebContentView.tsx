@@ -33,6 +33,13 @@ export interface WebContentViewProps {
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
 /**
+ * What a framed document may use, whatever its origin: the packaged player
+ * page has an origin of its own (not its address's), and passes these on to
+ * the video host's player inside it.
+ */
+export const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; picture-in-picture *';
+
+/**
  * A generated document would share the interface's origin, so it keeps an
  * origin of its own: with its scripts it could otherwise lift its sandbox.
  */
@@ -117,7 +124,7 @@ export function WebContentView({
           width={width}
           height={height}
           style={{ display: 'block', width, height, border: 0 }}
-          allow="autoplay; fullscreen; picture-in-picture"
+          allow={FRAME_PERMISSIONS}
           allowFullScreen
           sandbox={source && 'html' in source ? GENERATED_SANDBOX : FRAME_SANDBOX}
           onLoad={() => handlers.current.onLoadEnd?.()}

@@ -67,6 +67,9 @@ function withoutQuery(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+/** How long a context may take to tell its document's address before it counts as gone. */
+const ADDRESS_TIMEOUT_MS = 5_000;
+
 /** Longer console texts are cut, so a page cannot flood the log. */
 const MAX_CONSOLE_TEXT = 2_000;
 
@@ -645,20 +648,25 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       return;
     }
     const call = readCallPayload(e.payload);
-    // For the log line only: the caller may be gone before its address can be read.
-    const committed = schemeOf(this.topAddress);
+    const contextId = e.executionContextId;
+    const refuse = (address: string) => {
+      if (!ctx.refusalLogged) {
+        ctx.refusalLogged = true;
+        this.log.warn(`Refused a bridge call from a ${schemeOf(address)} document that is not the interface`);
+      }
+      if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
+    };
+    // The call came while its context was alive, so after its document's commit: when
+    // the top frame last committed another document, the caller is not the interface.
+    if (documentAddress(this.topAddress) !== channel.document) {
+      refuse(this.topAddress);
+      return;
+    }
     // Every call from one context waits for the same check, so they keep their order.
-    ctx.address ??= this.addressOf(e.executionContextId);
+    ctx.address ??= this.addressOf(contextId);
     void ctx.address.then((address) => {
-      const contextId = e.executionContextId;
       if (address === null || documentAddress(address) !== channel.document) {
-        if (!ctx.refusalLogged) {
-          ctx.refusalLogged = true;
-          this.log.warn(
-            `Refused a bridge call from a ${address === null ? committed : schemeOf(address)} document that is not the interface`,
-          );
-        }
-        if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
+        refuse(address ?? this.topAddress);
         return;
       }
       if ('problem' in call) {
@@ -687,15 +695,19 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * document cannot claim another's address. Null when the context is gone.
    */
   private async addressOf(contextId: number): Promise<string | null> {
+    let timer: NodeJS.Timeout | undefined;
+    // A context torn down with its renderer may never answer.
+    const gone = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), ADDRESS_TIMEOUT_MS);
+    });
+    const read = this.session
+      .send('Runtime.evaluate', { expression: 'window.location.href', contextId, returnByValue: true })
+      .then(({ result }) => (typeof result.value === 'string' ? result.value : null))
+      .catch(() => null);
     try {
-      const { result } = await this.session.send('Runtime.evaluate', {
-        expression: 'window.location.href',
-        contextId,
-        returnByValue: true,
-      });
-      return typeof result.value === 'string' ? result.value : null;
-    } catch {
-      return null;
+      return await Promise.race([read, gone]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
