@@ -1,7 +1,7 @@
 import type { ModuleQuizResult } from '../../service/records';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
-import { scoreCircle } from './achievementsView';
+import { figureFontSize, scoreCircle } from './achievementsView';
 
 /** A module's quiz results: one circle per quiz in reply order, wrapping as needed, each over its title. */
 export function QuizResults({ results }: { results: readonly ModuleQuizResult[] }) {
@@ -23,7 +23,13 @@ export function QuizResults({ results }: { results: readonly ModuleQuizResult[] 
                   color: passed ? theme.gold : theme.text,
                 }}
               >
-                {figure ?? <Icon name="lock-closed" size={20} color="textMuted" label="Not yet attempted" />}
+                {figure === null ? (
+                  <Icon name="lock-closed" size={20} color="textMuted" label="Not yet attempted" />
+                ) : (
+                  <span className="ach-quiz__figure" style={{ fontSize: figureFontSize(figure) }}>
+                    {figure}
+                  </span>
+                )}
               </span>
               <span className="ach-quiz__title" style={{ color: theme.textSub }}>
                 {result.title}
