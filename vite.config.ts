@@ -39,6 +39,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/support/screenSetup.ts'],
+          css: true,
         },
       },
       {

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { getBridge } from '../../shell/bridge/bridgeClient';
 import { useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { failureText } from '../../service/failureText';
 import { Button } from '../../ui/button/Button';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
@@ -14,7 +13,6 @@ import { websiteHost } from '../../service/websiteHost';
 export function LoginScreen() {
   const { login } = useAuth();
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const messageBox = useMessageBox();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -72,7 +70,7 @@ export function LoginScreen() {
           Sign In
         </Button>
       </div>
-      <p className="kpl-auth__hint" style={{ color: theme.textMuted }}>
+      <p className="kpl-auth__hint">
         Forgot your password? Visit
         <br />
         {host} to reset it.

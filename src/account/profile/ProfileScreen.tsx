@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { AccountActions } from './AccountActions';
@@ -26,7 +25,6 @@ import './Profile.css';
  */
 export function ProfileScreen() {
   const { user } = useAuth();
-  const { theme } = useTheme();
   const [active, setActive] = useState<PanelKey>('info');
   const { profile, loading, fields, setField } = useProfileLoad(user);
   const { saving, save } = useProfileSave(fields);
@@ -74,9 +72,7 @@ export function ProfileScreen() {
       busy={loading}
       header={
         <header className="profile-header">
-          <h1 className="profile-header__title" style={{ color: theme.text }}>
-            Profile
-          </h1>
+          <h1 className="profile-header__title">Profile</h1>
         </header>
       }
     >

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { failureText } from '../../service/failureText';
 import { Button } from '../../ui/button/Button';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
@@ -22,7 +21,6 @@ const emptyForm: RegistrationForm = {
 export function RegisterScreen() {
   const { register } = useAuth();
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const messageBox = useMessageBox();
   const [form, setForm] = useState(emptyForm);
   const [busy, setBusy] = useState(false);
@@ -103,7 +101,7 @@ export function RegisterScreen() {
         ref={phone}
         label={
           <>
-            Phone Number <span style={{ color: theme.textMuted, fontWeight: 400 }}>(optional)</span>
+            Phone Number <span className="kpl-auth__optional">(optional)</span>
           </>
         }
         value={form.phone}

@@ -1,16 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
+import { noReply, reply, testSettings, type Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { CatalogueScreen } from './CatalogueScreen';
-import { held, renderAppShell } from '../../../test/support/screens';
 
-// The catalogue runs inside the real theme, session and navigation map, opened from the
-// dashboard's tile, against a fake bridge that plays the learning service and the shell.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// The catalogue runs inside the real theme, session and navigation map, opened from a
+// stand-in dashboard, against a fake school that plays the learning service and the shell.
 
 const site = testSettings.catalogueSiteAddress;
 
@@ -61,35 +56,20 @@ const courses = [
 ];
 
 interface School {
-  catalogue?: (call: number) => Answer;
-  otp?: (call: number) => Answer;
+  catalogue?: Reply;
+  otp?: Reply;
 }
 
-const callsTo = (requests: readonly BridgeRequest[], path: string) =>
-  requests.filter((request) => request.url === `${testSettings.serviceBaseAddress}${path}`).length;
-
-/** Signs in with a stored token, opens the catalogue from the dashboard tile. */
-async function showCatalogue({
-  catalogue = () => reply(200, { modules: courses }),
+/** Signs in with a stored token and opens the catalogue from the dashboard. */
+function showCatalogue({
+  catalogue = reply(200, { modules: courses }),
   otp = (call) => reply(200, { otp: `code${call + 1}` }),
 }: School = {}) {
-  const calls = { catalogue: 0, otp: 0 };
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      if (request.url.startsWith(testSettings.scriptureBaseAddress)) return noReply();
-      const path = request.url.slice(testSettings.serviceBaseAddress.length);
-      if (path === '/auth/me.php') return reply(200, { user: { first_name: 'Thandi' } });
-      if (path === '/dashboard.php') return reply(200, { stats: {} });
-      if (path === '/catalogue.php') return catalogue(calls.catalogue++);
-      if (path === '/auth/otp.php') return otp(calls.otp++);
-      return reply(404, { message: 'Not found' });
-    },
+  return showScreen({
+    route: 'Catalogue',
+    screens: { Catalogue: CatalogueScreen },
+    school: { getCatalogue: catalogue, getOtp: otp },
   });
-  renderAppShell({ Catalogue: CatalogueScreen }, bridge);
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
-  return { bridge, user };
 }
 
 /** Waits for the loaded page: its title heading. */
@@ -111,7 +91,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logged.mockRestore();
-  setBridge(undefined);
 });
 
 const catalogueLines = () =>
@@ -120,8 +99,8 @@ const catalogueLines = () =>
 describe('the catalogue page', () => {
   it('shows only the spinner until the list arrives, then the page with every section open', async () => {
     const answer = held();
-    const { bridge } = await showCatalogue({ catalogue: () => answer.promise });
-    await waitFor(() => expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1));
+    const { sent } = await showCatalogue({ catalogue: () => answer.promise });
+    await waitFor(() => expect(sent('getCatalogue')).toHaveLength(1));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
 
@@ -150,8 +129,8 @@ describe('the catalogue page', () => {
       'Prayer in Practice',
       'Grief and Hope',
     ]);
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
-    expect(callsTo(bridge.requests, '/auth/otp.php')).toBe(0);
+    expect(sent('getCatalogue')).toHaveLength(1);
+    expect(sent('getOtp')).toHaveLength(0);
   });
 
   it.each([
@@ -241,7 +220,7 @@ describe('the catalogue page', () => {
 
 describe('going to the website', () => {
   it('the general button sends the code alone; a course button the code, then the course', async () => {
-    const { bridge, user } = await showCatalogue();
+    const { bridge, sent, user } = await showCatalogue();
     await page();
     await user.click(browseButton());
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(1));
@@ -256,13 +235,15 @@ describe('going to the website', () => {
       `${site}?otp=code3&add_to_cart=11`,
     ]);
     expect(bridge.opened).toEqual([]);
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
+    expect(sent('getCatalogue')).toHaveLength(1);
     // The code is never written to the log.
     expect(logged.mock.calls.flat().join('\n')).not.toMatch(/code\d/);
   });
 
   it('a failed code opens the plain page in the web browser, without a message', async () => {
-    const { bridge, user } = await showCatalogue({ otp: () => reply(401, { message: 'Unauthorised' }) });
+    const { bridge, user } = await showCatalogue({
+      otp: () => reply(401, { message: 'Unauthorised' }),
+    });
     await page();
     await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart' }));
     await waitFor(() => expect(bridge.opened).toEqual([site]));
@@ -306,7 +287,7 @@ describe('going to the website', () => {
   });
 
   it('keeps its list on return from another tab, and opens afresh when opened again', async () => {
-    const { bridge, user } = await showCatalogue();
+    const { sent, user } = await showCatalogue();
     await page();
     await user.click(toggle('Short Courses'));
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
@@ -315,12 +296,12 @@ describe('going to the website', () => {
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(await page()).toBeVisible();
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
+    expect(sent('getCatalogue')).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
+    await user.click(await screen.findByRole('button', { name: 'Open' }));
     await page();
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'true');
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(2);
+    expect(sent('getCatalogue')).toHaveLength(2);
   });
 });

@@ -44,7 +44,7 @@ describe('visiting the catalogue site', () => {
     ['a course with a text id', 'SC-3', `${site}?otp=${code}&add_to_cart=SC-3`],
   ])('%s opens the catalogue window with the code first', async (_, course, address) => {
     const bridge = school();
-    await visitCatalogueSite(course);
+    await visitCatalogueSite({ bridge }, course);
     expect(bridge.purchaseWindows).toEqual([address]);
     expect(bridge.opened).toEqual([]);
     const [request] = bridge.requests;
@@ -58,9 +58,9 @@ describe('visiting the catalogue site', () => {
     ['with an empty otp', { otp: '' }],
   ])('a reply %s opens the window without the key', async (_, body) => {
     const bridge = school(reply(200, body));
-    await visitCatalogueSite(5);
+    await visitCatalogueSite({ bridge }, 5);
     expect(bridge.purchaseWindows).toEqual([`${site}?add_to_cart=5`]);
-    await visitCatalogueSite();
+    await visitCatalogueSite({ bridge });
     expect(bridge.purchaseWindows[1]).toBe(site);
   });
 
@@ -70,7 +70,7 @@ describe('visiting the catalogue site', () => {
     ['a body that is not JSON', reply(200, '<html>oops</html>')],
   ])('after %s the plain page opens in the web browser and a line is logged', async (_, outcome) => {
     const bridge = school(outcome);
-    await visitCatalogueSite(12);
+    await visitCatalogueSite({ bridge }, 12);
     expect(bridge.purchaseWindows).toEqual([]);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toHaveLength(1);
@@ -80,7 +80,7 @@ describe('visiting the catalogue site', () => {
   it('falls back to the browser when the window is refused, and never logs the code', async () => {
     const bridge = school();
     bridge.openPurchaseWindow = (url) => Promise.reject(new Error(`refused ${url}`));
-    await visitCatalogueSite(12);
+    await visitCatalogueSite({ bridge }, 12);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toEqual([`Catalogue site error: refused ${site}?otp=[code]&add_to_cart=12`]);
     expect(lines().join('\n')).not.toContain(code);
@@ -90,16 +90,16 @@ describe('visiting the catalogue site', () => {
     const bridge = school();
     // An older shell: the bridge has no catalogue-window member at all.
     const { openPurchaseWindow: _, ...withoutWindow } = bridge;
-    await visitCatalogueSite(3, {
-      bridge: withoutWindow as unknown as Bridge,
-      fetchOtp: () => Promise.resolve({ otp: code }),
-    });
+    await visitCatalogueSite(
+      { bridge: withoutWindow as unknown as Bridge, fetchOtp: () => Promise.resolve({ otp: code }) },
+      3,
+    );
     expect(bridge.opened).toEqual([`${site}?otp=${code}&add_to_cart=3`]);
   });
 
   it('does not fail when the browser cannot be reached either', async () => {
     const bridge = school(noReply());
     bridge.openExternal = () => Promise.reject(new Error('no handler'));
-    await expect(visitCatalogueSite()).resolves.toBeUndefined();
+    await expect(visitCatalogueSite({ bridge })).resolves.toBeUndefined();
   });
 });

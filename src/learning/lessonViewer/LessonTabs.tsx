@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import type { Resource } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import type { NotesStatus } from './useNotesAutoSave';
 
@@ -32,7 +31,6 @@ export function LessonTabs({
   resources,
   onOpenResource,
 }: LessonTabsProps) {
-  const { theme } = useTheme();
   const id = useId();
   const tabs: { tab: LessonTab; label: string }[] = [
     { tab: 'notes', label: 'My Notes' },
@@ -40,7 +38,7 @@ export function LessonTabs({
   ];
   return (
     <div className="lv-tabs">
-      <div className="lv-tabs__row" role="tablist" aria-label="Lesson" style={{ borderColor: theme.border }}>
+      <div className="lv-tabs__row" role="tablist" aria-label="Lesson">
         {tabs.map(({ tab, label }) => {
           const selected = tab === active;
           return (
@@ -52,10 +50,6 @@ export function LessonTabs({
               aria-selected={selected}
               aria-controls={`${id}-${tab}-panel`}
               className={selected ? 'lv-tab lv-tab--active kpl-focusable' : 'lv-tab kpl-focusable'}
-              style={{
-                color: selected ? theme.gold : theme.textSub,
-                borderColor: selected ? theme.gold : 'transparent',
-              }}
               onClick={() => onSelect(tab)}
             >
               {label}
@@ -81,16 +75,13 @@ export function LessonTabs({
               onKeyDown={(event) => {
                 if (event.key === 'Escape') event.preventDefault();
               }}
-              style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
             />
-            <span className="lv-notes__status" role="status" style={{ color: theme.textMuted }}>
+            <span className="lv-notes__status" role="status">
               {NOTES_STATUS_TEXT[notesStatus]}
             </span>
           </div>
         ) : resources.length === 0 ? (
-          <p className="lv-empty" style={{ color: theme.textMuted }}>
-            No resources for this lesson.
-          </p>
+          <p className="lv-empty">No resources for this lesson.</p>
         ) : (
           <ul className="lv-resources">
             {resources.map((resource, index) => (
@@ -98,7 +89,6 @@ export function LessonTabs({
                 <button
                   type="button"
                   className="lv-resource kpl-focusable"
-                  style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
                   onClick={() => onOpenResource(resource)}
                 >
                   <Icon name="document-outline" size={20} color="gold" />

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import type { Resource } from '../../service/records';
 import { getBridge } from '../../shell/bridge/bridgeClient';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -41,7 +40,6 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
-  const { theme } = useTheme();
   const area = videoAreaFor(useWindowWidth());
 
   const [complete, setComplete] = useState(false);
@@ -97,7 +95,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
 
   if (loading) {
     return (
-      <div className="lv-loading" style={{ backgroundColor: theme.bg }}>
+      <div className="lv-loading">
         <Spinner size="large" color="gold" />
       </div>
     );
@@ -116,11 +114,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   );
 
   if (!loaded) {
-    return (
-      <div className="lv-screen lv-screen--empty" style={{ backgroundColor: theme.bg }}>
-        {closeButton(false)}
-      </div>
-    );
+    return <div className="lv-screen lv-screen--empty">{closeButton(false)}</div>;
   }
 
   const { reply, media } = loaded;
@@ -177,17 +171,14 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   );
 
   return (
-    <div
-      className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}
-      style={{ backgroundColor: theme.bg }}
-    >
+    <div className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
       {area.wide ? (
         <>
           <div className="lv-left" style={{ width: area.width }}>
             {video}
             {info}
           </div>
-          <div className="lv-right" style={{ borderColor: theme.border }}>
+          <div className="lv-right">
             <div className="lv-right__top">{closeButton(false)}</div>
             {tabs}
           </div>

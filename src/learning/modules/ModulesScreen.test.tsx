@@ -1,13 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { noReply, reply } from '../../../test/support/fakeBridge';
-import { renderInShell } from '../../../test/support/screens';
+import { decodeModule } from '../../service/records';
+import {
+  itRefreshesSilently,
+  itShowsAFailedFirstLoad,
+  type ListScreen,
+} from '../../../test/support/listScreens';
+import { noReply, reply, type Reply } from '../../../test/support/school';
+import { held, renderInShell, showScreen } from '../../../test/support/screens';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
-import { decodeModule } from '../../service/records';
-import type { Reply } from '../../../test/support/school';
-import { held, showScreen } from '../../../test/support/screens';
 
 const theology = {
   module_id: 7,
@@ -40,6 +42,19 @@ const strip = () => within(screen.getByRole('group', { name: 'Categories' })).qu
 const selectedTile = () => strip().find((tile) => tile.getAttribute('aria-pressed') === 'true')?.textContent;
 const cardTitles = () =>
   screen.queryAllByRole('listitem').map((item) => item.querySelector('.mods-card__title')?.textContent);
+
+/** The empty page: no category, the empty line. */
+function showsNoModules(count: HTMLElement) {
+  expect(count).toBeVisible();
+  expect(strip()).toHaveLength(0);
+  expect(screen.getByText('No modules in this category.')).toBeVisible();
+}
+
+const modulesList: ListScreen = {
+  operation: 'getModules',
+  open: (answers) => showModules(answers),
+  lines: () => logged.mock.calls.map((call) => String(call[0])),
+};
 
 let logged: MockInstance<typeof console.error>;
 beforeEach(() => {
@@ -104,44 +119,37 @@ describe('My Modules', () => {
   it.each([
     { case: 'an empty list', answer: reply(200, { modules: [] }) },
     { case: 'no modules member', answer: reply(200, {}) },
-    { case: 'a failed first load', answer: reply(500, { message: 'Server down' }) },
-    { case: 'no reply at all', answer: noReply() },
   ])('$case: 0 enrolled, an empty strip, the empty line and no message', async ({ answer }) => {
-    await showModules(() => answer);
-    expect(await screen.findByText('0 enrolled')).toBeVisible();
-    expect(strip()).toHaveLength(0);
-    expect(screen.getByText('No modules in this category.')).toBeVisible();
+    await showModules(answer);
+    showsNoModules(await screen.findByText('0 enrolled'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(logged).not.toHaveBeenCalled();
   });
 
-  it.each([
-    {
-      gesture: 'the refresh control',
-      press: (user: UserEvent) => user.click(screen.getByRole('button', { name: /Refresh/ })),
+  itShowsAFailedFirstLoad(modulesList, {
+    logPrefix: null,
+    showsEmpty: async () => showsNoModules(await screen.findByText('0 enrolled')),
+  });
+
+  itRefreshesSilently(modulesList, {
+    first: { modules: school },
+    refreshed: { modules: [theology, soul] },
+    before: (user) => user.click(screen.getByRole('button', { name: /Soul/ })),
+    showsRefreshed: () => {
+      expect(screen.getByText('2 enrolled')).toBeVisible();
+      expect(selectedTile()).toBe('Year 1');
     },
-    { gesture: 'Alt+R', press: (user: UserEvent) => user.keyboard('{Alt>}r{/Alt}') },
-  ])('$gesture reloads silently; a failed refresh keeps the earlier list', async ({ press }) => {
-    const refreshed = held();
+  });
+
+  it('a failed refresh keeps the earlier list and the chosen category, and says nothing', async () => {
     const failed = held();
-    const answers = [reply(200, { modules: school }), refreshed.promise, failed.promise];
-    const { sent, user } = await showModules((call) => answers[call] ?? noReply());
+    const { sent, user } = await showModules([reply(200, { modules: school }), failed.promise]);
     await screen.findByText('4 enrolled');
     await user.click(screen.getByRole('button', { name: /Soul/ }));
-
-    await press(user);
+    await user.click(screen.getByRole('button', { name: /Refresh/ }));
     await waitFor(() => expect(sent('getModules')).toHaveLength(2));
-    expect(screen.getByRole('main')).toBeVisible();
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    await refreshed.release(reply(200, { modules: [theology, soul] }));
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
-    expect(screen.getByText('2 enrolled')).toBeVisible();
-    expect(selectedTile()).toBe('Year 1');
-
-    await user.click(screen.getByRole('button', { name: /Soul/ }));
-    await press(user);
     await failed.release(noReply('timeout'));
-    expect(screen.getByText('2 enrolled')).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+    expect(screen.getByText('4 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Soul\nHealth');
     expect(cardTitles()).toEqual(['Grief and Hope']);
     expect(logged).not.toHaveBeenCalled();

@@ -33,6 +33,10 @@ describe('WebContentView', () => {
     expect(frame).toHaveAttribute('src', 'player.html?start=0');
     expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
     expect(frame).toHaveAttribute('title', 'Lesson video');
+    // Sandboxed: it may run the player, but never navigate the window, with or without a click.
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
     expect(frame.style.width).toBe('832px');
     expect(frame.style.height).toBe('468px');
   });
@@ -100,6 +104,8 @@ describe('WebContentView', () => {
       <WebContentView source={{ html: '<p>one</p>' }} width={10} height={10} title="t" />,
     );
     expect(frameOf(container)).toHaveAttribute('src', 'blob:doc-1');
+    // It would share the interface's origin, so it gets one of its own.
+    expect(frameOf(container)!.getAttribute('sandbox')).not.toContain('allow-same-origin');
     const blob = (create.mock.calls[0] as unknown as [Blob])[0];
     expect(blob.type).toBe('text/html');
 

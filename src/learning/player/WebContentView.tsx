@@ -18,6 +18,20 @@ export interface WebContentViewProps {
   onError?: () => void;
 }
 
+/**
+ * What a framed document may do. Scripts, its own origin (the video host's
+ * player keeps its state there and checks the origin of its messages),
+ * presentation and popups (which the window hands to the default handler);
+ * never navigating the window itself, with or without a click of the student.
+ * Frames inside the document inherit the same limits.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+/**
+ * A generated document would share the interface's origin, so it keeps an
+ * origin of its own: with its scripts it could otherwise lift its sandbox.
+ */
+export const GENERATED_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+
 /** The address to frame: the given one, or a temporary in-memory document for generated text. */
 function useFrameAddress(source: WebContentSource | null): string | null {
   const uri = source && 'uri' in source ? source.uri : null;
@@ -80,6 +94,7 @@ export function WebContentView({
           style={{ display: 'block', width, height, border: 0 }}
           allow="autoplay; fullscreen; picture-in-picture"
           allowFullScreen
+          sandbox={source && 'html' in source ? GENERATED_SANDBOX : FRAME_SANDBOX}
           onLoad={() => handlers.current.onLoadEnd?.()}
           onError={() => handlers.current.onError?.()}
         />

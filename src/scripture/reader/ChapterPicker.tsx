@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Colors } from '../../shell/theme/colors';
 import { Sheet } from '../../ui/sheet/Sheet';
 import type { Chapter } from './readerReplies';
 import '../../ui/focus.css';
@@ -45,7 +44,6 @@ export const ChapterPicker = memo(function ChapterPicker({
               ref={chosen ? selectedTile : undefined}
               aria-current={chosen ? 'true' : undefined}
               onClick={() => onPick(chapter)}
-              style={chosen ? { color: Colors.dark } : undefined}
             >
               {chapter.number}
             </button>

@@ -105,10 +105,15 @@ describe('hostile bridge calls', () => {
     ['openExternal', [], /^openExternal takes 1 argument$/],
     ['openExternal', ['https://a.test/', 'https://b.test/'], /^openExternal takes 1 argument$/],
     ['store.setItem', ['kpl_theme'], /^store.setItem takes 2 arguments$/],
-    ['openExternal', [42], /^the address must be a text$/],
-    ['canOpenExternal', [{}], /^the address must be a text$/],
-    ['store.getItem', [null], /^the key must be a text$/],
-    ['store.setItem', ['kpl_theme', { toString: () => 'dark' }], /^the value must be a text$/],
+    ['openExternal', [42], /^argument 1 of openExternal must be a text$/],
+    ['canOpenExternal', [{}], /^argument 1 of canOpenExternal must be a text$/],
+    ['store.getItem', [null], /^argument 1 of store.getItem must be a text$/],
+    [
+      'store.setItem',
+      ['kpl_theme', { toString: () => 'dark' }],
+      /^argument 2 of store.setItem must be a text$/,
+    ],
+    ['request', ['GET https://school.example/'], /^argument 1 of request must be a request object$/],
     ['store.getItem', ['theme'], /^store: key not allowed$/],
     ['store.setItem', ['kpl_../../etc', 'x'], /^store: key not allowed$/],
     ['openExternal', ['file:///etc/passwd'], /^refused: scheme "file" not allowed$/],
@@ -127,7 +132,7 @@ describe('hostile bridge calls', () => {
     ],
     ['openPurchaseWindow', [' https://school.example/'], /^openPurchaseWindow needs an https address$/],
     ['openPurchaseWindow', ['/catalogue.php'], /^openPurchaseWindow needs an https address$/],
-    ['openPurchaseWindow', [7], /^openPurchaseWindow needs an https address$/],
+    ['openPurchaseWindow', [7], /^argument 1 of openPurchaseWindow must be a text$/],
   ])('%j with %j', async (method, args, message) => {
     const { bridge, log, opened, purchases, requests } = host();
     await expect(bridge.call(method as string, args)).rejects.toThrow(message);

@@ -16,7 +16,9 @@ import { writeFileAtomic } from './atomicFile';
 import { systemKeyring, type CredentialStore, type KeyringOptions } from './keyring';
 import type { Logger } from './log';
 
-export const TOKEN_KEY = 'kpl_token';
+import { TOKEN_KEY } from '../../shared/identity';
+
+export { TOKEN_KEY };
 export const TOKEN_FILE = 'session-token';
 export const VALUES_FILE = 'values.json';
 const KEY_PATTERN = /^kpl_[a-z_]{1,40}$/;
@@ -151,6 +153,7 @@ export function createStore(options: StoreOptions): DesktopStore {
   const valuesLoaded = readValues(valuesFile, log);
 
   let keeper: TokenKeeper = 'file';
+  let closed = false;
   /** The token as last read or written in this run; undefined until known. */
   let known: string | null | undefined;
 
@@ -174,6 +177,8 @@ export function createStore(options: StoreOptions): DesktopStore {
       await limited((signal) => roundTrip(credentials, signal), limits.probeMs);
     } catch (error) {
       credentials.close();
+      // A start that failed closed the store on its way out; its one line says why.
+      if (closed) return;
       log.info(
         `store: session token kept in an owner-only file in ${dataDir} (${credentials.name} did not answer: ${reasonOf(error)})`,
       );
@@ -311,6 +316,7 @@ export function createStore(options: StoreOptions): DesktopStore {
       });
     },
     close() {
+      closed = true;
       credentials?.close();
     },
   };

@@ -4,14 +4,10 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
+import { readCallPayload, type ChannelAnswer } from '../../../shared/channelWire';
+import { answerCalls } from './answerPieces';
 import { browserToolGuardScript } from './browserTools';
-import {
-  MARKER_PREFIX,
-  RUNTIME_BINDING,
-  RUNTIME_WORLD,
-  channelScript,
-  runtimeWorldScript,
-} from './pageScripts';
+import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
 
 export interface WindowOptions {
   width: number;
@@ -31,6 +27,12 @@ export interface WindowOptions {
    * what came before the first real page is dropped.
    */
   singlePageHistory?: boolean;
+  /**
+   * When true a blank popup of the page (`window.open('')`) waits, unseen,
+   * for its first address, which then goes to the window-open handler.
+   * Otherwise such a popup is closed at once like every other.
+   */
+  holdBlankPopups?: boolean;
 }
 
 export interface Bounds {
@@ -51,7 +53,11 @@ export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
 /** What the top frame may call; the answer (or the error's message) goes back to the page. */
 export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
-const MAX_CALL_BYTES = 4 * 1024 * 1024;
+/** The names by which the channel's window script finds its binding and is handed answers. */
+export interface ChannelNames {
+  readonly binding: string;
+  readonly receiver: string;
+}
 /** Far away from any screen, where a hidden window waits for its first frame. */
 export const OFF_SCREEN = -20000;
 
@@ -64,10 +70,26 @@ function withoutQuery(url: string): string {
 /** Longer console texts are cut, so a page cannot flood the log. */
 const MAX_CONSOLE_TEXT = 2_000;
 
+/** The address without its fragment: the document it names. */
+export function documentAddress(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+/** The scheme of an address, for log lines that must not carry the address itself. */
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? `${match[1]!.toLowerCase()}:` : 'unknown';
+}
+
 interface ContextInfo {
   frameId: string;
   isDefault: boolean;
   name: string;
+  /** The address of the context's document, read once from the context itself. */
+  address?: Promise<string | null>;
+  /** Whether a refused call from this context has been logged. */
+  refusalLogged?: boolean;
 }
 
 interface WindowDeps {
@@ -88,6 +110,8 @@ export interface AppWindowEvents {
   'page-title-updated': [title: string];
   /** An error or warning the top frame's own page wrote to its console. */
   'console-message': [level: 'error' | 'warning', text: string];
+  /** The page's renderer process ended ("Aw, Snap"); the window shows the browser's error page. */
+  'render-process-gone': [reason: string];
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
@@ -106,7 +130,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private mainFrameId = '';
   private openHandler: (url: string) => void = () => undefined;
   private navigationGuard: ((url: string) => boolean) | null = null;
-  private channel: { binding: string; reply: string; handler: ChannelHandler } | null = null;
+  private channel: (ChannelNames & { handler: ChannelHandler; document: string }) | null = null;
+  private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
+  /** The address of the document last committed in the top frame. */
+  private topAddress = '';
   private firstFrameSeen = false;
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
@@ -140,6 +167,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    s.on('Page.frameNavigated', (e) => {
+      if (e.frame.parentId === undefined) this.topCommitted(e.frame.url, e.frame.unreachableUrl);
+    });
+    s.on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
+    });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
     await s.send('Runtime.enable');
@@ -274,6 +307,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
   }
 
+  /** Called by the runtime when the browser reports the page's renderer crashed. */
+  crashed(reason: string): void {
+    if (this.isClosed) return;
+    this.emit('render-process-gone', reason);
+  }
+
   /** Called by the runtime when the browser reports the target gone. */
   markClosed(): void {
     if (this.isClosed) return;
@@ -365,6 +404,37 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
+   * Holds the top frame on one document. Whatever else commits there, by any
+   * road (a frame setting top.location, blob:, about:blank, data:, a history
+   * move, an error page), is undone at once: `address` is loaded again, after
+   * the other address has gone to `onForeign`.
+   */
+  keepDocument(address: string, onForeign: (url: string) => void): void {
+    this.keptDocument = { address: documentAddress(address), onForeign };
+  }
+
+  private topCommitted(url: string, unreachableUrl?: string): void {
+    this.topAddress = url;
+    const kept = this.keptDocument;
+    if (!kept || this.isClosed || documentAddress(url) === kept.address) return;
+    if (unreachableUrl !== undefined && documentAddress(unreachableUrl) === kept.address) {
+      // Loading the kept document itself failed: loading it again would only fail again.
+      this.log.error('The window could not show its page');
+      return;
+    }
+    const foreign = unreachableUrl ?? url;
+    this.log.warn(`Undid a ${schemeOf(foreign)} document in the window's top frame`);
+    try {
+      kept.onForeign(foreign);
+    } catch (error) {
+      this.log.error(`Foreign address handler failed: ${(error as Error).message}`);
+    }
+    this.loadURL(kept.address).catch((error: unknown) => {
+      if (!this.isClosed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
+    });
+  }
+
+  /**
    * Every new window the page asks for is refused; the address goes to the
    * handler (which may hand it to the system or load it here).
    */
@@ -372,8 +442,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.openHandler = handler;
   }
 
+  /** The first address of a blank popup the runtime held for this window. */
+  popupAddress(url: string): void {
+    this.windowOpened(url);
+  }
+
   private windowOpened(url: string): void {
-    if (this.isClosed) return;
+    // A blank popup names no address yet; a window that holds such popups hears of its address later.
+    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {
@@ -431,18 +507,27 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
-   * Exposes a call channel to this window's top frame only. `windowScript`
-   * runs there before any page script, with `invoke(method, args)` in scope;
-   * calls that come from any other frame or world are refused and logged.
+   * Exposes a call channel to one document in this window's top frame. The
+   * script made by `windowScript` runs in every new document before its own
+   * scripts and must serve only `document` (the desktop process checks the
+   * caller in any case). A call is answered only when the calling context is
+   * that document's own world in the top frame; every other call is refused,
+   * answered with an error where the caller could have the channel, and
+   * logged once per caller without its arguments.
    */
-  async exposeToTopFrame(handler: ChannelHandler, windowScript: string): Promise<void> {
+  async exposeToTopFrame(
+    handler: ChannelHandler,
+    windowScript: (names: ChannelNames) => string,
+    document: string,
+  ): Promise<void> {
     if (this.channel) throw new Error('This window already has a channel');
-    const suffix = randomBytes(8).toString('hex');
-    this.channel = { binding: `kplChannel_${suffix}`, reply: `kplReply_${suffix}`, handler };
-    await this.session.send('Runtime.addBinding', { name: this.channel.binding });
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: channelScript(this.channel.binding, this.channel.reply, windowScript),
-    });
+    const names: ChannelNames = {
+      binding: `kplChannel_${randomBytes(8).toString('hex')}`,
+      receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
+    };
+    this.channel = { ...names, handler, document: documentAddress(document) };
+    await this.session.send('Runtime.addBinding', { name: names.binding });
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
   }
 
   /** The binding's name, for tests that play a hostile frame. */
@@ -462,48 +547,84 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (!channel || e.name !== channel.binding) return;
     const ctx = this.contexts.get(e.executionContextId);
     if (!ctx || ctx.frameId !== this.mainFrameId || !ctx.isDefault) {
-      this.log.warn("Refused a bridge call from outside the main window's top frame");
+      // A frame inside the window, or another world: it has no channel to answer through.
+      if (ctx && !ctx.refusalLogged) {
+        ctx.refusalLogged = true;
+        this.log.warn("Refused a bridge call from outside the main window's top frame");
+      }
       return;
     }
-    if (e.payload.length > MAX_CALL_BYTES) {
-      this.log.warn('Refused an oversized bridge call');
-      return;
-    }
-    let call: { id: unknown; method: unknown; args: unknown };
-    try {
-      call = JSON.parse(e.payload) as typeof call;
-    } catch {
-      this.log.warn('Refused a malformed bridge call');
-      return;
-    }
-    if (!call || !Number.isSafeInteger(call.id) || typeof call.method !== 'string') {
-      this.log.warn('Refused a malformed bridge call');
-      return;
-    }
-    const id = call.id as number;
-    channel.handler(call.method, call.args).then(
-      (value) => this.reply(e.executionContextId, { id, ok: true, value }),
-      (error: unknown) =>
-        this.reply(e.executionContextId, {
-          id,
-          ok: false,
-          error: error instanceof Error ? error.message : 'The call failed',
-        }),
-    );
+    const call = readCallPayload(e.payload);
+    // For the log line only: the caller may be gone before its address can be read.
+    const committed = schemeOf(this.topAddress);
+    // Every call from one context waits for the same check, so they keep their order.
+    ctx.address ??= this.addressOf(e.executionContextId);
+    void ctx.address.then((address) => {
+      const contextId = e.executionContextId;
+      if (address === null || documentAddress(address) !== channel.document) {
+        if (!ctx.refusalLogged) {
+          ctx.refusalLogged = true;
+          this.log.warn(
+            `Refused a bridge call from a ${address === null ? committed : schemeOf(address)} document that is not the interface`,
+          );
+        }
+        if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
+        return;
+      }
+      if ('problem' in call) {
+        this.log.warn(`Refused ${call.problem === 'oversized' ? 'an oversized' : 'a malformed'} bridge call`);
+        if (call.id !== null) {
+          void this.answer(contextId, { id: call.id, ok: false, error: `the call was ${call.problem}` });
+        }
+        return;
+      }
+      const { id } = call;
+      channel.handler(call.method, call.args).then(
+        (value) => this.answer(contextId, { id, ok: true, value }),
+        (error: unknown) =>
+          this.answer(contextId, {
+            id,
+            ok: false,
+            error: error instanceof Error ? error.message : 'The call failed',
+          }),
+      );
+    });
   }
 
-  private reply(
-    contextId: number,
-    answer: { id: number; ok: boolean; value?: unknown; error?: string },
-  ): void {
+  /**
+   * The address of a context's document, read from the context itself: the
+   * window's `location` cannot be replaced or shadowed by page scripts, so a
+   * document cannot claim another's address. Null when the context is gone.
+   */
+  private async addressOf(contextId: number): Promise<string | null> {
+    try {
+      const { result } = await this.session.send('Runtime.evaluate', {
+        expression: 'window.location.href',
+        contextId,
+        returnByValue: true,
+      });
+      return typeof result.value === 'string' ? result.value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Hands an answer to the context's channel: its long strings first, as
+   * base64 pieces of their UTF-8 bytes, then the rest as JSON; so the answer
+   * crosses the pipe in messages of bounded size, at about four bytes for
+   * every three of the reply.
+   */
+  private async answer(contextId: number, answer: ChannelAnswer): Promise<void> {
     const channel = this.channel;
     if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
-    const text = JSON.stringify(answer) ?? '{}';
-    void this.session
-      .send('Runtime.evaluate', {
-        expression: `window[${JSON.stringify(channel.reply)}](${JSON.stringify(text)})`,
-        contextId,
-      })
-      .catch(() => undefined);
+    const receiver = `window[${JSON.stringify(channel.receiver)}]`;
+    const deliver = (args: string) =>
+      this.session.send('Runtime.evaluate', { expression: `${receiver}(${args})`, contextId });
+    try {
+      for (const args of answerCalls(answer)) await deliver(args);
+    } catch {
+      // The context went away with its document; nobody waits for this answer any more.
+    }
   }
 }
