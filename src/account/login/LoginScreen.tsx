@@ -3,7 +3,6 @@ import { useAction } from '../../service/action';
 import { useNavigation } from '../../shell/navigation';
 import { useSettings } from '../../shell/services/services';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSwitchLine } from './AuthScreenLayout';
@@ -13,7 +12,6 @@ import { websiteHost } from '../../service/websiteHost';
 export function LoginScreen() {
   const { login } = useAuth();
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<HTMLInputElement>(null);
@@ -59,7 +57,7 @@ export function LoginScreen() {
           Sign In
         </Button>
       </div>
-      <p className="kpl-auth__hint" style={{ color: theme.textMuted }}>
+      <p className="kpl-auth__hint">
         Forgot your password? Visit
         <br />
         {host} to reset it.

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useProfile } from '../../service/profile';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { AccountActions } from './AccountActions';
@@ -27,7 +26,6 @@ import './Profile.css';
  */
 export function ProfileScreen() {
   const { user } = useAuth();
-  const { theme } = useTheme();
   const [active, setActive] = useState<PanelKey>('info');
   const { fields, setField, fill } = useInfoFields(user);
   const { data, loading } = useProfile({
@@ -80,9 +78,7 @@ export function ProfileScreen() {
       busy={loading}
       header={
         <header className="profile-header">
-          <h1 className="profile-header__title" style={{ color: theme.text }}>
-            Profile
-          </h1>
+          <h1 className="profile-header__title">Profile</h1>
         </header>
       }
     >

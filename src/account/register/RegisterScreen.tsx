@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { useAction } from '../../service/action';
 import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
@@ -21,7 +20,6 @@ const emptyForm: RegistrationForm = {
 export function RegisterScreen() {
   const { register } = useAuth();
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const [form, setForm] = useState(emptyForm);
   const lastName = useRef<HTMLInputElement>(null);
   const email = useRef<HTMLInputElement>(null);
@@ -83,7 +81,7 @@ export function RegisterScreen() {
         ref={phone}
         label={
           <>
-            Phone Number <span style={{ color: theme.textMuted, fontWeight: 400 }}>(optional)</span>
+            Phone Number <span className="kpl-auth__optional">(optional)</span>
           </>
         }
         value={form.phone}

@@ -5,7 +5,6 @@ import { websiteHost } from '../../service/websiteHost';
 import type { CatalogueModule, CatalogueReply, Identifier } from '../../service/records';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useServices } from '../../shell/services/services';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -25,7 +24,6 @@ import './Catalogue.css';
  */
 export function CatalogueScreen() {
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const { bridge, settings } = useServices();
   const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
   const openAll = useCallback(({ modules }: CatalogueReply) => {
@@ -72,7 +70,7 @@ export function CatalogueScreen() {
       onBack={navigation.goBack}
       columnClassName="cat-column"
     >
-      <div className="cat-info" role="note" style={{ backgroundColor: `${theme.gold}14` }}>
+      <div className="cat-info" role="note">
         <Icon name="information-circle-outline" size={22} color="gold" />
         <p className="cat-info__text">
           To enrol in a course, visit our website. Once enrolled, it will appear in your Modules tab.

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCertificate } from '../../service/certificate';
 import type { Identifier } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
-import { Colors } from '../../shell/theme/colors';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { IconButton } from '../../ui/iconButton/IconButton';
@@ -34,16 +33,14 @@ export function CertificateScreen() {
   }, []);
 
   return (
-    <div className="cert-screen" style={{ backgroundColor: Colors.dark, color: Colors.white }}>
+    <div className="cert-screen">
       <header className="cert-title">
         <Icon name="ribbon" size={26} color="gold" />
         <div className="cert-title__text">
           <h1 className="cert-title__module" title={moduleTitle}>
             {moduleTitle}
           </h1>
-          <p className="cert-title__kind" style={{ color: Colors.gold }}>
-            Certificate of Completion
-          </p>
+          <p className="cert-title__kind">Certificate of Completion</p>
         </div>
       </header>
       {/* Another module starts afresh, with nothing kept of the one before. */}
@@ -107,7 +104,7 @@ function CertificateBody({ moduleId, title }: { moduleId: Identifier; title: str
           onError={displayFailed}
         />
         {viewLoading && (
-          <div className="cert-cover" style={{ backgroundColor: Colors.dark }}>
+          <div className="cert-cover">
             <Spinner size="small" color="gold" label="Opening the certificate" />
           </div>
         )}

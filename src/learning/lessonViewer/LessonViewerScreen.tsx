@@ -4,7 +4,6 @@ import type { Resource } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { useServices } from '../../shell/services/services';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -32,7 +31,8 @@ const RESUME_FROM_SECONDS = 10;
 /**
  * The lesson viewer (route `LessonViewer`, a modal): the video, the
  * information bar with the quiz gate, and the notes and resources tabs.
- * Escape, like the close button, goes back.
+ * Escape, like the close button, goes back, except while the notes field
+ * takes it. Notes not yet saved are sent when the screen closes.
  */
 export function LessonViewerScreen() {
   const { params } = useRoute<'LessonViewer'>();
@@ -40,7 +40,6 @@ export function LessonViewerScreen() {
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
-  const { theme } = useTheme();
   const area = videoAreaFor(useWindowWidth());
 
   const [complete, setComplete] = useState(false);
@@ -103,7 +102,7 @@ export function LessonViewerScreen() {
 
   if (loading) {
     return (
-      <div className="lv-loading" style={{ backgroundColor: theme.bg }}>
+      <div className="lv-loading">
         <Spinner size="large" color="gold" />
       </div>
     );
@@ -122,11 +121,7 @@ export function LessonViewerScreen() {
   );
 
   if (!loaded) {
-    return (
-      <div className="lv-screen lv-screen--empty" style={{ backgroundColor: theme.bg }}>
-        {closeButton(false)}
-      </div>
-    );
+    return <div className="lv-screen lv-screen--empty">{closeButton(false)}</div>;
   }
 
   const { reply, media } = loaded;
@@ -176,24 +171,21 @@ export function LessonViewerScreen() {
       onSelect={setTab}
       notes={notes.text}
       onChangeNotes={notes.change}
-      saving={notes.saving}
+      notesStatus={notes.status}
       resources={reply.resources}
       onOpenResource={onOpenResource}
     />
   );
 
   return (
-    <div
-      className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}
-      style={{ backgroundColor: theme.bg }}
-    >
+    <div className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
       {area.wide ? (
         <>
           <div className="lv-left" style={{ width: area.width }}>
             {video}
             {info}
           </div>
-          <div className="lv-right" style={{ borderColor: theme.border }}>
+          <div className="lv-right">
             <div className="lv-right__top">{closeButton(false)}</div>
             {tabs}
           </div>

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { useModule } from '../../service/modules';
 import type { LessonRow } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { LessonList } from './LessonList';
 import { ModuleHeader } from './ModuleHeader';
@@ -16,7 +15,6 @@ import './ModuleDetail.css';
 export function ModuleDetailScreen() {
   const { moduleId } = useRoute<'ModuleDetail'>().params;
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const { data: record, loading } = useModule(moduleId);
   // The blank screen after a failed load has no back control; choosing the tab again leads off it.
   useBackControl(record ? navigation.goBack : null);
@@ -31,7 +29,7 @@ export function ModuleDetailScreen() {
   );
 
   if (!loading && record === null) {
-    return <div className="mdet-blank" style={{ backgroundColor: theme.bg }} />;
+    return <div className="mdet-blank" />;
   }
   return (
     <ScreenFrame

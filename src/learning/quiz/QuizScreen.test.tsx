@@ -149,7 +149,7 @@ describe('QuizScreen: the quiz view', () => {
     expect(john).toHaveAttribute('aria-checked', 'true');
     expect(luke).toHaveAttribute('aria-checked', 'false');
     expect(john).toHaveStyle({ borderColor: darkTheme.gold, color: darkTheme.gold });
-    expect(john.style.backgroundColor).not.toBe(luke.style.backgroundColor);
+    expect(getComputedStyle(john).backgroundColor).not.toBe(getComputedStyle(luke).backgroundColor);
     expect(screen.getByText('1/5')).toBeInTheDocument();
     // Pressing the chosen option again keeps it: a choice cannot be cleared.
     await choose(user, 1, 'John');

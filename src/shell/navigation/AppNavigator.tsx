@@ -1,7 +1,7 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
+import { EditMenu } from '../../ui/editMenu/EditMenu';
 import { useAuth } from '../session/AuthProvider';
-import { useTheme } from '../theme/ThemeProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
 import { LoadingView } from './LoadingView';
@@ -34,7 +34,6 @@ export interface AppNavigatorProps {
  */
 export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps) {
   const { user, loading } = useAuth();
-  const { theme } = useTheme();
   const signedIn = user !== null;
 
   const [defaultActivity] = useState(() => activity ?? documentActivity());
@@ -81,7 +80,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root" style={{ backgroundColor: theme.bg }}>
+      <div className="nav-root">
         {state.kind === 'signedOut' ? (
           <div key="signedOut" className="nav-stack">
             <StackView
@@ -101,6 +100,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
           />
         )}
       </div>
+      <EditMenu />
     </NavigatorContext.Provider>
   );
 }

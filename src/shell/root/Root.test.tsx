@@ -47,7 +47,7 @@ describe('Root', () => {
     answerTheme();
     await settle();
     expect(reads).toEqual(['kpl_theme', 'kpl_token']);
-    expect(screen.getByTestId('splash').style.backgroundColor).toBe('rgb(245, 245, 240)');
+    expect(getComputedStyle(screen.getByTestId('splash')).backgroundColor).toBe('rgb(245, 245, 240)');
   });
 
   it('keeps the live sign-in screen out of reach under the splash, then removes the splash for good', async () => {
