@@ -182,6 +182,8 @@ describe('a catalogue window', () => {
     const win = await running.app.openPurchaseWindow(school.settings.catalogueSiteAddress);
     const catalogue = win.page;
     await until(async () => (await pageText(catalogue)).includes('Terms of enrolment'), 'the catalogue page');
+    // The blank first page is dropped once the browser has taken the website's page as current.
+    await until(async () => (await win.history()).urls.length === 1, 'the history before the page dropped');
     expect((await win.history()).urls).toEqual([catalogue.url()]);
     const pages = await running.pageCount();
 

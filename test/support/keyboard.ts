@@ -71,12 +71,20 @@ export async function focused(page: Page): Promise<Focus> {
     })) as { nodes: AxNode[] };
     const byId = new Map(nodes.map((n) => [n.nodeId, n]));
     const own = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId);
-    if (!own) return { role: 'none', name: '', tag, within: [] };
+    if (!own || own.ignored) {
+      // Kept out of the tree, or removed between the reads (the browser then puts focus on the body).
+      const { result: still } = await session.send('Runtime.callFunctionOn', {
+        objectId: result.objectId,
+        functionDeclaration: 'function () { return this.isConnected && document.activeElement === this; }',
+        returnByValue: true,
+      });
+      return still.value === true ? { role: 'none', name: '', tag, within: [] } : NOWHERE;
+    }
     const within: AccessibleNode[] = [];
     for (let up = own.parentId && byId.get(own.parentId); up; up = up.parentId && byId.get(up.parentId)) {
       if (!up.ignored) within.push(nodeOf(up));
     }
-    return { ...(own.ignored ? { role: 'none', name: '' } : nodeOf(own)), tag, within };
+    return { ...nodeOf(own), tag, within };
   } finally {
     await session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
   }

@@ -179,11 +179,11 @@ describe('the achievements page', () => {
       'data-icon',
       'lock-closed',
     );
-    expect(within(results).getByText('90%')).toHaveStyle({
+    expect(within(results).getByText('90%').closest('.ach-quiz__circle')).toHaveStyle({
       color: lightTheme.gold,
       borderColor: lightTheme.gold,
     });
-    expect(within(results).getAllByText('0%')[0]).toHaveStyle({
+    expect(within(results).getAllByText('0%')[0]!.closest('.ach-quiz__circle')).toHaveStyle({
       color: lightTheme.text,
       borderColor: lightTheme.border,
     });

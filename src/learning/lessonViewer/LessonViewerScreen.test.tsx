@@ -151,6 +151,8 @@ afterEach(() => {
   setBridge(undefined);
 });
 
+const lines = () => logged.mock.calls.map((call) => String(call[0]));
+
 describe('a recorded lesson', () => {
   it('shows the player, the information bar and the tabs', async () => {
     const { bridge } = await openLesson({
@@ -366,6 +368,9 @@ describe('the quiz gate', () => {
 });
 
 describe('notes', () => {
+  const field = () => screen.getByRole('textbox', { name: 'My Notes' });
+  const status = () => screen.getByRole('status');
+
   it('saves the whole text 1.5 s after the last keystroke', async () => {
     let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
     const saved = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
@@ -373,32 +378,88 @@ describe('notes', () => {
       notes: null,
       routes: { 'POST /lesson-notes.php': () => saved },
     });
-    const field = screen.getByRole('textbox', { name: 'My Notes' });
-    expect(field).toHaveValue('');
-    await user.type(field, 'In the');
+    expect(field()).toHaveValue('');
+    await user.type(field(), 'In the');
     advance(timers, 1000);
-    await user.type(field, ' beginning');
+    await user.type(field(), ' beginning');
     advance(timers, 1499);
     await settle();
     expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+    expect(status()).toHaveTextContent('Auto-saved');
     advance(timers, 1);
     await settle();
     expect(posts(bridge, '/lesson-notes.php')).toEqual([{ lesson_id: 41, notes: 'In the beginning' }]);
-    expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+    expect(status()).toHaveTextContent('Saving...');
     await act(async () => {
-      answer(noReply());
+      answer(reply(200, { success: true }));
       await saved;
     });
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Auto-saved'));
+    await waitFor(() => expect(status()).toHaveTextContent('Auto-saved'));
   });
 
-  it('drops an unsaved change when the screen closes', async () => {
-    const { bridge, timers, user } = await openLesson();
-    await user.type(screen.getByRole('textbox', { name: 'My Notes' }), '!');
+  it('says a failed save did not save, logs it once, keeps the text and saves it with the next change', async () => {
+    const outcomes = [reply(500, { message: 'Database busy' }), reply(200, { success: true })];
+    const { bridge, timers, user } = await openLesson({
+      routes: { 'POST /lesson-notes.php': () => outcomes.shift() ?? reply(200, { success: true }) },
+    });
+    await user.type(field(), '!');
+    advance(timers, 1500);
+    await waitFor(() => expect(status()).toHaveTextContent('Not saved - will retry'));
+    expect(field()).toHaveValue('Grace and truth!');
+    expect(lines()).toEqual(['Notes save error: Database busy']);
+
+    await user.type(field(), '?');
+    expect(status()).toHaveTextContent('Not saved - will retry');
+    advance(timers, 1500);
+    await waitFor(() => expect(status()).toHaveTextContent('Auto-saved'));
+    expect(posts(bridge, '/lesson-notes.php')).toEqual([
+      { lesson_id: 41, notes: 'Grace and truth!' },
+      { lesson_id: 41, notes: 'Grace and truth!?' },
+    ]);
+    expect(lines()).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'a change still waiting for the quiet time', fails: false },
+    { case: 'a text whose save failed', fails: true },
+  ])('sends $case at once when the screen closes', async ({ fails }) => {
+    const outcomes = fails ? [noReply()] : [];
+    const { bridge, timers, user } = await openLesson({
+      routes: { 'POST /lesson-notes.php': () => outcomes.shift() ?? reply(200, { success: true }) },
+    });
+    await user.type(field(), ' and peace');
+    if (fails) {
+      advance(timers, 1500);
+      await waitFor(() => expect(status()).toHaveTextContent('Not saved - will retry'));
+    }
+    const before = posts(bridge, '/lesson-notes.php').length;
     await user.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(posts(bridge, '/lesson-notes.php').slice(before)).toEqual([
+      { lesson_id: 41, notes: 'Grace and truth and peace' },
+    ]);
+    // Nothing more is sent later: the closed screen left no timer behind.
     advance(timers, 5000);
     await settle();
+    expect(posts(bridge, '/lesson-notes.php')).toHaveLength(before + 1);
+  });
+
+  it('sends nothing on close when nothing changed', async () => {
+    const { bridge, user } = await openLesson();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
     expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+  });
+
+  it('keeps the screen open on Escape in the notes field; Escape elsewhere still closes it', async () => {
+    const { user } = await openLesson();
+    await user.click(field());
+    await user.keyboard('{Escape}');
+    expect(screen.getByTitle('Lesson video')).toBeInTheDocument();
+    expect(field()).toHaveFocus();
+    await user.click(screen.getByRole('tab', { name: 'My Notes' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByTitle('Lesson video')).toBeNull();
   });
 });
 

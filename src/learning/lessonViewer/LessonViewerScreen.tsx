@@ -32,7 +32,8 @@ const RESUME_FROM_SECONDS = 10;
 /**
  * The lesson viewer (route `LessonViewer`, a modal): the video, the
  * information bar with the quiz gate, and the notes and resources tabs.
- * Escape, like the close button, goes back.
+ * Escape, like the close button, goes back, except while the notes field
+ * takes it. Notes not yet saved are sent when the screen closes.
  */
 export function LessonViewerScreen({ timers = realTimers, now = Date.now }: LessonViewerScreenProps) {
   const { params } = useRoute<'LessonViewer'>();
@@ -163,7 +164,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
       onSelect={setTab}
       notes={notes.text}
       onChangeNotes={notes.change}
-      saving={notes.saving}
+      notesStatus={notes.status}
       resources={reply.resources}
       onOpenResource={onOpenResource}
     />

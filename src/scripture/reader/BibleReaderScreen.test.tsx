@@ -119,14 +119,19 @@ const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
 const next = () => screen.getByRole('button', { name: 'Next chapter' });
 
 let logged: MockInstance<typeof console.error>;
+/** jsdom lays nothing out: the picker's scroll to its chapter is seen as the call it makes. */
+const scrolledTo = vi.fn<(this: Element, options?: boolean | ScrollIntoViewOptions) => void>();
 
 beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  scrolledTo.mockReset();
+  Element.prototype.scrollIntoView = scrolledTo;
 });
 
 afterEach(() => {
   logged.mockRestore();
   setBridge(undefined);
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
 });
 
 const lines = () => logged.mock.calls.map((call) => String(call[0]));
@@ -241,6 +246,41 @@ describe('the reader', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('another book turns the chapter controls off until its own list is there, and for good when it fails', async () => {
+    const chapters = held();
+    let genesisLists = 0;
+    const { user } = await showReader({
+      answer: (path) => {
+        if (path.endsWith('/books/JHN/chapters')) return chapters.promise;
+        if (path.endsWith('/books/GEN/chapters') && ++genesisLists > 1) return reply(503, 'down');
+        return undefined;
+      },
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('First of GEN 2 (kjv-1).');
+
+    await user.click(bookSelector());
+    await user.click(screen.getByRole('button', { name: 'John' }));
+    expect(bookSelector()).toHaveTextContent('JohnCh. —');
+    expect(counter()).toHaveTextContent('0 / 0');
+    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    await chapters.release(reply(200, { data: [{ id: 'JHN.1', number: '1' }] }));
+    await screen.findByText('First of JHN 1 (kjv-1).');
+    expect(counter()).toHaveTextContent('1 / 1');
+    expect(counter()).toBeEnabled();
+
+    // Genesis again, and its chapter list fails this time: nothing of John stays to step through.
+    await user.click(bookSelector());
+    await user.click(screen.getByRole('button', { name: 'Genesis' }));
+    await waitFor(() =>
+      expect(lines()).toContain('Error loading chapters: API error 503: /bibles/kjv-1/books/GEN/chapters'),
+    );
+    expect(bookSelector()).toHaveTextContent('GenesisCh. —');
+    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    expect(screen.getByText('Select a book and chapter above to begin reading.')).toBeInTheDocument();
+  });
+
   it('a failed chapter load is logged and leaves the reading text', async () => {
     const { user } = await showReader({
       answer: (path) => (path.endsWith('/GEN.2/verses') ? reply(500, 'oops') : undefined),
@@ -310,6 +350,21 @@ describe('the pickers', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await screen.findByText('First of GEN 3 (kjv-1).');
     expect(counter()).toHaveTextContent('3 / 3');
+  });
+
+  it('the chapter picker opens scrolled to the current chapter', async () => {
+    const { user } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await user.click(await screen.findByRole('button', { name: 'Next chapter' }));
+    await screen.findByText('First of GEN 3 (kjv-1).');
+    await user.click(counter());
+    const current = within(screen.getByRole('dialog', { name: 'Select Chapter' })).getByRole('button', {
+      current: true,
+    });
+    expect(current).toHaveTextContent('3');
+    expect(scrolledTo.mock.contexts).toEqual([current]);
+    expect(scrolledTo.mock.calls).toEqual([[{ block: 'center' }]]);
   });
 });
 

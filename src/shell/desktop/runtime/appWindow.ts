@@ -277,7 +277,25 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
     if (this.historyCleared && !this.options.singlePageHistory) return;
     this.historyCleared = true;
-    void this.session.send('Page.resetNavigationHistory').catch(() => undefined);
+    void this.dropEarlierHistory();
+  }
+
+  /**
+   * The page reports its commit before the browser has made the new entry the
+   * current one, and a reset then keeps the entry before it: so the reset is
+   * repeated until the page shown is the history's first entry.
+   */
+  private async dropEarlierHistory(): Promise<void> {
+    for (let attempt = 0; attempt < 40 && !this.isClosed; attempt += 1) {
+      try {
+        await this.session.send('Page.resetNavigationHistory');
+        const { currentIndex } = await this.session.send('Page.getNavigationHistory');
+        if (currentIndex === 0) return;
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /** The addresses in the window's history, oldest first, and which one is shown. */
