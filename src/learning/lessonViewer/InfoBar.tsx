@@ -41,6 +41,7 @@ export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBa
       {quiz?.is_passed && (
         <span className="lv-passed">
           <Icon name="checkmark-circle" size={20} color="success" />
+          <span className="kpl-visually-hidden">Quiz passed, best score </span>
           {`${quiz.best_score}%`}
         </span>
       )}

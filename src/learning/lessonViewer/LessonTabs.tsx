@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import type { Resource } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
+import { arrowKeyTarget } from '../../ui/keyboard/arrowKeys';
 import type { NotesStatus } from './useNotesAutoSave';
 
 export type LessonTab = 'notes' | 'resources';
@@ -36,19 +37,37 @@ export function LessonTabs({
     { tab: 'notes', label: 'My Notes' },
     { tab: 'resources', label: resources.length > 0 ? `Resources (${resources.length})` : 'Resources' },
   ];
+  const buttons = useRef(new Map<LessonTab, HTMLButtonElement>());
+  // Arrow keys, Home and End move between the tabs and choose the one they reach; Tab goes on to the panel.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const at = tabs.findIndex(({ tab }) => tab === active);
+    const next = arrowKeyTarget(event.key, at, tabs.length, { arrows: 'horizontal', wrap: true });
+    if (next === null) return;
+    event.preventDefault();
+    const { tab } = tabs[next]!;
+    onSelect(tab);
+    buttons.current.get(tab)?.focus();
+  };
+  const emptyPanel = active === 'resources' && resources.length === 0;
   return (
     <div className="lv-tabs">
-      <div className="lv-tabs__row" role="tablist" aria-label="Lesson">
+      <div className="lv-tabs__row" role="tablist" aria-label="Lesson" onKeyDown={onKeyDown}>
         {tabs.map(({ tab, label }) => {
           const selected = tab === active;
           return (
             <button
               key={tab}
+              ref={(element) => {
+                if (element) buttons.current.set(tab, element);
+                else buttons.current.delete(tab);
+              }}
               type="button"
               role="tab"
               id={`${id}-${tab}`}
               aria-selected={selected}
-              aria-controls={`${id}-${tab}-panel`}
+              // Only the chosen tab's panel is drawn, so only that tab controls one.
+              aria-controls={selected ? `${id}-panel` : undefined}
+              tabIndex={selected ? 0 : -1}
               className={selected ? 'lv-tab lv-tab--active kpl-focusable' : 'lv-tab kpl-focusable'}
               onClick={() => onSelect(tab)}
             >
@@ -58,10 +77,12 @@ export function LessonTabs({
         })}
       </div>
       <div
-        className="lv-tabs__panel"
+        className="lv-tabs__panel kpl-focusable"
         role="tabpanel"
-        id={`${id}-${active}-panel`}
+        id={`${id}-panel`}
         aria-labelledby={`${id}-${active}`}
+        // A panel with no control of its own takes the focus itself, so Tab from the tabs reaches its text.
+        tabIndex={emptyPanel ? 0 : undefined}
       >
         {active === 'notes' ? (
           <div className="lv-notes">

@@ -273,6 +273,28 @@ describe('watch progress and completion', () => {
     ).toBeInTheDocument();
   });
 
+  it('opened by itself, takes the focus from the notes but not their Enter key', async () => {
+    const { timers, user } = await openLesson();
+    const notes = screen.getByRole('textbox', { name: 'My Notes' });
+    await user.click(notes);
+    post('video_complete');
+    advance(timers, 800);
+    const sheet = prompt()!;
+    // The card itself has the focus, not "Retake Quiz": Enter meant for the notes starts nothing.
+    expect(sheet).toHaveFocus();
+    expect(sheet).toHaveAccessibleDescription(
+      /^John 1 quiz Pass mark: 70% Previous best: 80%\s+·\s+1 attempt$/,
+    );
+    await user.keyboard('{Enter}');
+    expect(prompt()).toBe(sheet);
+    expect(screen.queryByRole('heading', { name: /^Quiz quizId/ })).toBeNull();
+    await user.tab();
+    expect(within(sheet).getByRole('button', { name: 'Later' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(prompt()).toBeNull();
+    expect(notes).toHaveFocus();
+  });
+
   it('sends nothing and offers nothing for a lesson complete when it loaded, but still saves progress', async () => {
     const { bridge, timers } = await openLesson({ lesson: { is_complete: true } });
     post(progress(20, 0.1), 'video_complete');
@@ -286,8 +308,11 @@ describe('watch progress and completion', () => {
   it('shows the score of a passed quiz and never offers it', async () => {
     const passed = await openLesson({ quiz: { ...quiz, is_passed: 1, best_score: 92 } });
     expect(screen.queryByRole('button', { name: /^Quiz/ })).toBeNull();
+    // "92%" on screen; the words around it are for screen readers.
     const badge = screen.getByText('92%');
     expect(badge.querySelector('[data-icon="checkmark-circle"]')).not.toBeNull();
+    expect(badge).toHaveTextContent(/^Quiz passed, best score 92%$/);
+    expect(badge.querySelector('.kpl-visually-hidden')).toHaveTextContent(/^Quiz passed, best score$/);
     post('video_complete');
     advance(passed.timers, 1000);
     expect(prompt()).toBeNull();
@@ -331,6 +356,8 @@ describe('the quiz gate', () => {
     await user.click(button);
     const sheet = prompt()!;
     expect(Array.from(sheet.querySelectorAll('p')).map((part) => part.textContent)).toEqual(['John 1 quiz']);
+    // Asked for by the student, it is ready to start.
+    expect(within(sheet).getByRole('button', { name: 'Start Quiz' })).toHaveFocus();
     await user.click(within(sheet).getByRole('button', { name: 'Later' }));
     expect(prompt()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Quiz' }));
@@ -471,6 +498,41 @@ describe('resources', () => {
     const { user } = await openLesson();
     await user.click(screen.getByRole('tab', { name: 'Resources' }));
     expect(screen.getByText('No resources for this lesson.')).toBeInTheDocument();
+  });
+});
+
+describe('the tabs', () => {
+  it('move with the arrow keys, as one Tab stop, each chosen tab controlling the panel it labels', async () => {
+    const { user } = await openLesson();
+    const [notesTab, resourcesTab] = lessonTabs();
+    const panel = (name: string) => screen.getByRole('tabpanel', { name });
+    expect(notesTab).toHaveAttribute('tabindex', '0');
+    expect(resourcesTab).toHaveAttribute('tabindex', '-1');
+    expect(notesTab).toHaveAttribute('aria-controls', panel('My Notes').id);
+
+    act(() => notesTab!.focus());
+    await user.keyboard('{ArrowRight}');
+    expect(resourcesTab).toHaveFocus();
+    expect(resourcesTab).toHaveAttribute('aria-selected', 'true');
+    expect(resourcesTab).toHaveAttribute('aria-controls', panel('Resources').id);
+    expect(notesTab).not.toHaveAttribute('aria-controls');
+    expect(panel('Resources')).toHaveTextContent('No resources for this lesson.');
+    // A panel of text alone is the next Tab stop itself.
+    await user.tab();
+    expect(panel('Resources')).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(resourcesTab).toHaveFocus();
+
+    // Past either end to the other; Home and End.
+    await user.keyboard('{ArrowRight}');
+    expect(notesTab).toHaveFocus();
+    expect(panel('My Notes')).toContainElement(screen.getByRole('textbox', { name: 'My Notes' }));
+    await user.keyboard('{ArrowLeft}');
+    expect(resourcesTab).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(notesTab).toHaveAttribute('aria-selected', 'true');
+    await user.keyboard('{End}');
+    expect(resourcesTab).toHaveAttribute('aria-selected', 'true');
   });
 });
 

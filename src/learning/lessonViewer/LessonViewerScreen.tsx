@@ -46,7 +46,8 @@ export function LessonViewerScreen() {
   const completeNow = useRef(false);
   const [startPosition, setStartPosition] = useState(0);
   const [tab, setTab] = useState<LessonTab>('notes');
-  const [promptOpen, setPromptOpen] = useState(false);
+  // Who opened the quiz prompt, while it is open: the student, or the lesson's completion.
+  const [prompt, setPrompt] = useState<'student' | 'itself' | null>(null);
   const notes = useNotesAutoSave(lessonId, timers);
 
   const markComplete = useCallback(() => {
@@ -59,7 +60,7 @@ export function LessonViewerScreen() {
       completeNow.current = false;
       setComplete(false);
       setStartPosition(0);
-      setPromptOpen(false);
+      setPrompt(null);
       setTab('notes');
       notes.reset(text);
       const position = reply.lesson.last_watched_position;
@@ -92,7 +93,7 @@ export function LessonViewerScreen() {
     quiz,
     isComplete: () => completeNow.current,
     markComplete,
-    openQuizPrompt: () => setPromptOpen(true),
+    openQuizPrompt: () => setPrompt('itself'),
     timers,
   });
 
@@ -127,7 +128,7 @@ export function LessonViewerScreen() {
   const { reply, media } = loaded;
   const quizUnlocked = complete || media.type === 'coming_soon';
   const onQuiz = () => {
-    if (quizUnlocked) setPromptOpen(true);
+    if (quizUnlocked) setPrompt('student');
     else {
       show({
         title: 'Finish the video first',
@@ -200,12 +201,13 @@ export function LessonViewerScreen() {
           {tabs}
         </>
       )}
-      {promptOpen && quiz && (
+      {prompt !== null && quiz && (
         <QuizPromptSheet
           quiz={quiz}
-          onLater={() => setPromptOpen(false)}
+          openedByItself={prompt === 'itself'}
+          onLater={() => setPrompt(null)}
           onStart={() => {
-            setPromptOpen(false);
+            setPrompt(null);
             if (quiz.quiz_id !== null) navigation.navigate('Quiz', { quizId: quiz.quiz_id, lessonId });
           }}
         />

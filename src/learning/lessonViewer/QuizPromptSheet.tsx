@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { LessonQuiz } from '../../service/records';
 import { Button } from '../../ui/button/Button';
@@ -9,6 +9,12 @@ import '../../ui/modal/modal.css';
 
 export interface QuizPromptSheetProps {
   quiz: LessonQuiz;
+  /**
+   * The prompt opened by itself (the lesson just completed): the focus goes to
+   * the card, not to a button, so a key pressed in the notes meanwhile starts
+   * nothing. Opened by the student from the quiz button, it is on "Start Quiz".
+   */
+  openedByItself: boolean;
   onLater: () => void;
   onStart: () => void;
 }
@@ -18,10 +24,11 @@ export function QuizPromptSheet(props: QuizPromptSheetProps) {
   return createPortal(<QuizPromptCard {...props} />, document.body);
 }
 
-function QuizPromptCard({ quiz, onLater, onStart }: QuizPromptSheetProps) {
+function QuizPromptCard({ quiz, openedByItself, onLater, onStart }: QuizPromptSheetProps) {
+  const id = useId();
   const card = useRef<HTMLDivElement>(null);
   const start = useRef<HTMLButtonElement>(null);
-  useModalLayer(card, {}, start);
+  useModalLayer(card, {}, openedByItself ? card : start);
   const passMark = passMarkLine(quiz);
   const previous = previousBestLine(quiz);
   return (
@@ -31,16 +38,19 @@ function QuizPromptCard({ quiz, onLater, onStart }: QuizPromptSheetProps) {
         className="lv-prompt"
         role="dialog"
         aria-modal="true"
-        aria-labelledby="lv-prompt-title"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-about`}
         tabIndex={-1}
       >
         <Icon name="help-circle" size={48} color="gold" />
-        <h2 id="lv-prompt-title" className="lv-prompt__title">
+        <h2 id={`${id}-title`} className="lv-prompt__title">
           Ready for the Quiz?
         </h2>
-        <p className="lv-prompt__quiz">{quiz.title}</p>
-        {passMark && <p className="lv-prompt__fact">{passMark}</p>}
-        {previous && <p className="lv-prompt__fact">{previous}</p>}
+        <div id={`${id}-about`} className="lv-prompt__about">
+          <p className="lv-prompt__quiz">{quiz.title}</p>
+          {passMark && <p className="lv-prompt__fact">{passMark}</p>}
+          {previous && <p className="lv-prompt__fact">{previous}</p>}
+        </div>
         <div className="lv-prompt__buttons">
           <Button variant="secondary" onPress={onLater}>
             Later

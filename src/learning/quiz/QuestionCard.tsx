@@ -1,5 +1,6 @@
-import { useId } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import type { QuizQuestion } from '../../service/records';
+import { arrowKeyTarget } from '../../ui/keyboard/arrowKeys';
 import '../../ui/focus.css';
 
 export interface QuestionCardProps {
@@ -11,24 +12,50 @@ export interface QuestionCardProps {
   onChoose: (optionIndex: number) => void;
 }
 
-/** One question with its options; the chosen one is marked in `gold`. A choice can be replaced, not cleared. */
+/**
+ * One question with its options; the chosen one is marked in `gold`. A choice
+ * can be replaced, not cleared. The options are one radio group, named by the
+ * question: one Tab stop (the chosen option, else the first), and the arrow
+ * keys move to the option before or after and choose it.
+ */
 export function QuestionCard({ question, number, chosen, onChoose }: QuestionCardProps) {
-  const headingId = useId();
+  const id = useId();
+  const options = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabStop = chosen ?? 0;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = options.current.findIndex((option) => option === event.target);
+    const to = arrowKeyTarget(event.key, from, question.options.length, { arrows: 'both', wrap: true });
+    if (to === null) return;
+    event.preventDefault();
+    onChoose(to);
+    options.current[to]?.focus();
+  };
   return (
-    <section className="quiz-card" aria-labelledby={headingId}>
-      <h2 id={headingId} className="quiz-card__number">
+    <section className="quiz-card" aria-labelledby={`${id}-number`}>
+      <h2 id={`${id}-number`} className="quiz-card__number">
         {`Question ${number}`}
       </h2>
-      <p className="quiz-card__text">{question.question_text}</p>
-      <div className="quiz-options" role="radiogroup" aria-labelledby={headingId}>
+      <p id={`${id}-text`} className="quiz-card__text">
+        {question.question_text}
+      </p>
+      <div
+        className="quiz-options"
+        role="radiogroup"
+        aria-labelledby={`${id}-number ${id}-text`}
+        onKeyDown={onKeyDown}
+      >
         {question.options.map((option, index) => {
           const selected = index === chosen;
           return (
             <button
               key={index}
+              ref={(element) => {
+                options.current[index] = element;
+              }}
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={index === tabStop ? 0 : -1}
               className={
                 selected ? 'quiz-option quiz-option--chosen kpl-focusable' : 'quiz-option kpl-focusable'
               }

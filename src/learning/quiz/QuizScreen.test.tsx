@@ -158,6 +158,56 @@ describe('QuizScreen: the quiz view', () => {
   });
 });
 
+describe('QuizScreen: the keyboard', () => {
+  it('makes each question one radio group named by its text: one Tab stop, arrows move and choose', async () => {
+    const { user } = await openQuiz();
+    await screen.findByText('0/5');
+    const group = screen.getByRole('radiogroup', {
+      name: 'Question 2 In the beginning was the\u2026',
+    });
+    const [word, law] = within(group).getAllByRole('radio');
+    // Nothing chosen: the first option is the question's Tab stop.
+    expect(word).toHaveAttribute('tabindex', '0');
+    expect(law).toHaveAttribute('tabindex', '-1');
+
+    await user.click(within(card(1)).getByRole('radio', { name: 'Luke' }));
+    await user.tab();
+    expect(word).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(law).toHaveFocus();
+    expect(law).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText('2/5')).toBeInTheDocument();
+    // Past the last option back to the first; the chosen option is now the Tab stop.
+    await user.keyboard('{ArrowRight}');
+    expect(word).toHaveFocus();
+    expect(word).toHaveAttribute('aria-checked', 'true');
+    expect(law).toHaveAttribute('tabindex', '-1');
+    await user.keyboard('{ArrowUp}');
+    expect(law).toHaveAttribute('aria-checked', 'true');
+    // Tab leaves the group for the next question, at its first option.
+    await user.tab();
+    expect(within(card(3)).getByRole('radio', { name: 'John the Baptist' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(law).toHaveFocus();
+    expect(screen.getByText('2/5')).toBeInTheDocument();
+  });
+
+  it('puts the focus on the results title, described by the score and the verdict', async () => {
+    const { user } = await openQuiz({
+      submit: () => reply(200, { passed: false, percentage: 40, passing_score: 69.5, answers: [] }),
+    });
+    await screen.findByText('0/5');
+    await choose(user, 1, 'John');
+    await user.click(submitButton());
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Submit' }));
+    const title = await screen.findByRole('heading', { level: 1, name: 'Quiz Results' });
+    await waitFor(() => expect(title).toHaveFocus());
+    expect(title).toHaveAccessibleDescription(
+      '40% FAILED Keep trying! You scored 40%. Pass mark is 70%. You can retry after 24 hours.',
+    );
+  });
+});
+
 describe('QuizScreen: submitting', () => {
   it('asks before sending an incomplete quiz: "Go Back" sends nothing, "Submit" sends the answered ones', async () => {
     const { user, submitted } = await openQuiz();
@@ -272,7 +322,7 @@ describe('QuizScreen: the results', () => {
     });
     const score = screen.getByLabelText('Score');
     expect(score).toHaveStyle({ borderColor: darkTheme.error });
-    expect(score).toHaveTextContent('33.33%FAILED');
+    expect(score).toHaveTextContent('33.33% FAILED');
     expect(screen.getByRole('heading', { name: 'Keep trying!' })).toBeInTheDocument();
     expect(
       screen.getByText('You scored 33.33%. Pass mark is 70%. You can retry after 24 hours.'),
@@ -295,7 +345,7 @@ describe('QuizScreen: the results', () => {
   it('shows a pass in the success colour; without answers every question is marked wrong; "Done" goes back', async () => {
     const { user, reviews } = await resultOf({ passed: true, percentage: 100, passing_score: 70 });
     expect(screen.getByLabelText('Score')).toHaveStyle({ borderColor: darkTheme.success });
-    expect(screen.getByLabelText('Score')).toHaveTextContent('100%PASSED');
+    expect(screen.getByLabelText('Score')).toHaveTextContent('100% PASSED');
     expect(screen.getByRole('heading', { name: 'Well done!' })).toBeInTheDocument();
     expect(screen.getByText('You passed with 100%. The lesson is now complete.')).toBeInTheDocument();
     expect(reviews.map((item) => item.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(
