@@ -61,7 +61,7 @@ export function AchievementCard({ module, expanded, onToggle, onOpenCertificate 
           </span>
         </Button>
       )}
-      {expanded && hasResults && <QuizResults results={module.quiz_results} />}
+      {expanded && hasResults && <QuizResults results={module.quiz_results} moduleTitle={module.title} />}
     </li>
   );
 }

@@ -86,7 +86,7 @@ const cards = () => Array.from(screen.getByRole('list', { name: 'Modules' }).chi
 const card = (title: string) => cards().find((item) => within(item).queryByText(title))!;
 const titles = () => cards().map((item) => item.querySelector('.ach-card__title')?.textContent);
 const toggle = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
-const openResults = () => screen.queryAllByRole('region', { name: 'Quiz Results' });
+const openResults = () => screen.queryAllByRole('region', { name: /^Quiz Results/ });
 const icons = (item: HTMLElement) =>
   Array.from(item.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
@@ -146,16 +146,17 @@ describe('the achievements page', () => {
     expect(toggle('Old Testament Survey')).toHaveAttribute('aria-expanded', 'true');
     expect(icons(item)).toContain('chevron-up');
 
-    const results = within(item).getByRole('region', { name: 'Quiz Results' });
-    expect(within(results).getByRole('heading', { name: 'Quiz Results' })).toBeVisible();
+    // Named with its module, under the page's title; each quiz said before its score, and whether passed.
+    const results = within(item).getByRole('region', { name: 'Quiz Results, Old Testament Survey' });
+    expect(within(results).getByRole('heading', { level: 2 })).toHaveTextContent(/^Quiz Results/);
     const circles = within(results)
       .getAllByRole('listitem')
       .map((quiz) => [quiz.textContent, quiz.dataset.locked, quiz.dataset.passed]);
     expect(circles).toEqual([
-      ['90%Genesis', 'false', 'true'],
-      ['0%Exodus', 'false', 'false'],
+      ['Genesis90%, passed', 'false', 'true'],
+      ['Exodus0%, not passed', 'false', 'false'],
       ['Leviticus', 'true', 'false'],
-      ['0%Numbers', 'false', 'false'],
+      ['Numbers0%, not passed', 'false', 'false'],
     ]);
     expect(within(results).getByRole('img', { name: 'Not yet attempted' })).toHaveAttribute(
       'data-icon',

@@ -143,7 +143,11 @@ describe('the catalogue page', () => {
     await page();
     const article = screen.getByRole('article', { name: title });
     const buttons = within(article).queryAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
+    // The label on screen; the course's title too for screen readers, since every card has the button.
+    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [`${button}: ${title}`]);
+    expect(buttons.map((b) => b.querySelector('.kpl-visually-hidden')?.textContent)).toEqual(
+      button === null ? [] : [`: ${title}`],
+    );
     buttons.forEach((b) => b.remove());
     expect(article.textContent).toBe(text);
     expect(glyph(article)).toEqual(['play-circle-outline']);
@@ -216,9 +220,13 @@ describe('going to the website', () => {
     await page();
     await user.click(browseButton());
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(1));
-    await user.click(card('Prayer in Practice').getByRole('button', { name: 'Add to Cart' }));
+    await user.click(
+      card('Prayer in Practice').getByRole('button', { name: 'Add to Cart: Prayer in Practice' }),
+    );
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(2));
-    await user.click(card('Foundations of Faith').getByRole('button', { name: 'Enrol Free' }));
+    await user.click(
+      card('Foundations of Faith').getByRole('button', { name: 'Enrol Free: Foundations of Faith' }),
+    );
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(3));
 
     expect(bridge.purchaseWindows).toEqual([
@@ -237,11 +245,11 @@ describe('going to the website', () => {
       otp: () => reply(401, { message: 'Unauthorised' }),
     });
     await page();
-    await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart' }));
+    await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' }));
     await waitFor(() => expect(bridge.opened).toEqual([site]));
     expect(bridge.purchaseWindows).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(card('The Prophets').getByRole('button', { name: 'Add to Cart' })).toBeEnabled();
+    expect(card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' })).toBeEnabled();
     expect(catalogueLines()).toEqual([expect.stringMatching(/^Catalogue site error: /)]);
   });
 
@@ -249,14 +257,14 @@ describe('going to the website', () => {
     const answers = [held(), held(), held()];
     const { bridge, user } = await showCatalogue({ otp: (call) => answers[call]!.promise });
     await page();
-    const prophets = () => card('The Prophets').getByRole('button', { name: 'Add to Cart' });
-    const grief = () => card('Grief and Hope').getByRole('button', { name: 'Add to Cart' });
+    const prophets = () => card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' });
+    const grief = () => card('Grief and Hope').getByRole('button', { name: 'Add to Cart: Grief and Hope' });
 
     await user.click(prophets());
     expect(prophets()).toBeDisabled();
     // A small white spinner stands in the label's place; the label is kept only for screen readers.
     expect(within(prophets()).getByRole('progressbar')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
-    expect(prophets().querySelector('.kpl-visually-hidden')).toHaveTextContent('Add to Cart');
+    expect(prophets().querySelector('.kpl-visually-hidden')).toHaveTextContent('Add to Cart: The Prophets');
     expect(browseButton()).toBeEnabled();
 
     await user.click(grief());

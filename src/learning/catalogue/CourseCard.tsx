@@ -36,6 +36,8 @@ export function CourseCard({ course, busy, onEnrol }: CourseCardProps) {
         <Button fullWidth busy={busy} onPress={() => onEnrol(course)}>
           <Icon name="cart-outline" size={20} />
           {enrolLabel(course.price)}
+          {/* Every card has this button: its name says which course it is for. */}
+          <span className="kpl-visually-hidden">{`: ${course.title}`}</span>
         </Button>
       )}
     </article>

@@ -24,7 +24,10 @@ export function ContinueCard({ lesson, onOpenLesson }: ContinueCardProps) {
           <span className="dash-continue__code dash-caps">{lesson.module_code}</span>
           <span className="dash-continue__title">{lesson.lesson_title}</span>
           <span className="dash-continue__progress">
-            <ProgressBar percent={percent} height={4} label="Lesson progress" />
+            {/* Drawn for the eye: inside the card's button its value would add a bare number to the name. */}
+            <span className="dash-continue__bar" aria-hidden="true">
+              <ProgressBar percent={percent} height={4} label="Lesson progress" />
+            </span>
             <span className="dash-continue__percent">{`${percent}%`}</span>
           </span>
         </span>

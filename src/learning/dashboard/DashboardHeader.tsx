@@ -12,6 +12,7 @@ export interface DashboardHeaderProps {
 
 /** "Welcome back," with the student's name, the refresh control and the avatar. */
 export function DashboardHeader({ user, refreshing, onRefresh, onOpenProfile }: DashboardHeaderProps) {
+  const shown = initials(user);
   return (
     <header className="dash-header">
       <div className="dash-header__greeting">
@@ -22,11 +23,12 @@ export function DashboardHeader({ user, refreshing, onRefresh, onOpenProfile }: 
       <button
         type="button"
         className="dash-avatar kpl-focusable"
-        aria-label="Profile"
+        // The initials it shows begin its name, so a student who says what they see reaches it.
+        aria-label={shown === '' ? 'Profile' : `${shown}, Profile`}
         title="Profile"
         onClick={onOpenProfile}
       >
-        <span aria-hidden>{initials(user)}</span>
+        <span aria-hidden>{shown}</span>
       </button>
     </header>
   );

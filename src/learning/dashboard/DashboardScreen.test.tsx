@@ -93,7 +93,7 @@ describe('the dashboard page', () => {
     ]);
     expect(screen.getByText('Welcome back,')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Thandi');
-    expect(screen.getByRole('button', { name: 'Profile' })).toHaveTextContent(/^TM$/);
+    expect(screen.getByRole('button', { name: 'TM, Profile' })).toHaveTextContent(/^TM$/);
     expect(totals()).toEqual(['3Enrolled', '1Completed', '4Quizzes', '2Certificates']);
 
     const verseCard = screen.getByRole('button', { name: /Open Bible/ });
@@ -106,7 +106,12 @@ describe('the dashboard page', () => {
     const continueCard = screen.getByRole('button', { name: /The Gospel of John/ });
     expect(within(continueCard).getByText('bt101')).toBeInTheDocument();
     expect(within(continueCard).getByText('67%')).toBeInTheDocument();
-    expect(within(continueCard).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '67');
+    expect(within(continueCard).getByRole('progressbar', { hidden: true })).toHaveAttribute(
+      'aria-valuenow',
+      '67',
+    );
+    // No bare "67" from the bar in the card's name.
+    expect(continueCard).toHaveAccessibleName('bt101 The Gospel of John: the Word made flesh 67%');
     expect(continueCard.querySelector('[data-icon="play-circle"]')).not.toBeNull();
 
     const tiles = within(screen.getByRole('region', { name: 'My Learning' })).getAllByRole('button');
@@ -158,23 +163,31 @@ describe('the dashboard page', () => {
     await showDashboard({ dashboard: () => reply(200, { ...fullRecord, recent_lesson: lesson }) });
     const card = within(await screen.findByRole('button', { name: /The Gospel of John/ }));
     expect(card.getByText('0%')).toBeInTheDocument();
-    expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(card.getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-valuenow', '0');
   });
 
   it.each([
-    { case: 'empty first name', user: { ...student, first_name: '' }, name: 'Student', avatar: 'M' },
+    {
+      case: 'empty first name',
+      user: { ...student, first_name: '' },
+      name: 'Student',
+      avatar: 'M',
+      label: 'M, Profile',
+    },
     {
       case: 'lower-case names',
       user: { ...student, first_name: 'thandi', last_name: 'mokoena' },
       name: 'thandi',
       avatar: 'tm',
+      label: 'tm, Profile',
     },
-    { case: 'no names nor e-mail', user: {}, name: 'Student', avatar: '' },
-  ])('greets a student with $case', async ({ user, name, avatar }) => {
+    { case: 'no names nor e-mail', user: {}, name: 'Student', avatar: '', label: 'Profile' },
+  ])('greets a student with $case', async ({ user, name, avatar, label }) => {
     await showDashboard({ user });
     await page();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(name);
-    expect(screen.getByRole('button', { name: 'Profile' }).textContent).toBe(avatar);
+    // The avatar's name begins with the initials it shows.
+    expect(screen.getByRole('button', { name: label }).textContent).toBe(avatar);
   });
 
   it('without a verse the sections close up, and neither focus nor refresh asks for it again', async () => {
@@ -201,7 +214,7 @@ describe('the dashboard page', () => {
     await screen.findByText('Hebrews 11:1');
     const expected = [
       screen.getByRole('button', { name: /Refresh/ }),
-      screen.getByRole('button', { name: 'Profile' }),
+      screen.getByRole('button', { name: 'TM, Profile' }),
       screen.getByRole('button', { name: /Open Bible/ }),
       screen.getByRole('button', { name: /The Gospel of John/ }),
       ...within(screen.getByRole('region', { name: 'My Learning' })).getAllByRole('button'),
@@ -230,7 +243,7 @@ describe('moving out of the dashboard', () => {
   });
 
   it.each([
-    { press: 'Profile', tab: 'Profile' },
+    { press: 'TM, Profile', tab: 'Profile' },
     { press: /My Profile/, tab: 'Profile' },
     { press: /Open Bible/, tab: 'Bible' },
   ])('$press opens the $tab tab', async ({ press, tab }) => {

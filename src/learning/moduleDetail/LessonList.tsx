@@ -1,6 +1,6 @@
 import type { LessonRow } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
-import { lessonState, type LessonState } from './moduleDetailView';
+import { lessonState, spokenLessonState, type LessonState } from './moduleDetailView';
 import '../../ui/focus.css';
 
 export interface LessonListProps {
@@ -51,7 +51,8 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
             </span>
           )}
           {state === 'done' && (
-            <span className="mdet-fact" data-fact="done">
+            // Said at the start of the row already.
+            <span className="mdet-fact" data-fact="done" aria-hidden="true">
               Done
             </span>
           )}
@@ -63,7 +64,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   // Only the service's lock decides whether a lesson can be opened, even a done one.
   if (lesson.is_locked) {
     return (
-      <div className="mdet-row mdet-row--locked" data-state={state} aria-disabled="true">
+      <div className="mdet-row mdet-row--locked" data-state={state}>
         {content}
       </div>
     );
@@ -82,19 +83,14 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
 }
 
 function StateMarker({ state, number }: { state: LessonState; number: number }) {
-  if (state === 'done') {
-    return (
-      <span className="mdet-marker mdet-marker--done">
-        <Icon name="checkmark" size={16} color="white" />
+  return (
+    <>
+      <span className="kpl-visually-hidden">{`${spokenLessonState(state, number)} `}</span>
+      <span className={`mdet-marker mdet-marker--${state}`} aria-hidden="true">
+        {state === 'done' && <Icon name="checkmark" size={16} color="white" />}
+        {state === 'locked' && <Icon name="lock-closed" size={14} color="textMuted" />}
+        {state === 'open' && number}
       </span>
-    );
-  }
-  if (state === 'locked') {
-    return (
-      <span className="mdet-marker mdet-marker--locked">
-        <Icon name="lock-closed" size={14} color="textMuted" />
-      </span>
-    );
-  }
-  return <span className="mdet-marker mdet-marker--open">{number}</span>;
+    </>
+  );
 }

@@ -108,28 +108,28 @@ describe('the module detail screen', () => {
       {
         state: 'done',
         pressable: true,
-        text: 'Who is God? 25 min QuizDone',
+        text: 'Lesson 1, done: Who is God? 25 min QuizDone',
         icons: ['checkmark', 'time-outline', 'help-circle-outline', 'chevron-forward'],
       },
       {
         state: 'open',
         pressable: true,
-        text: '2Creation 40 min',
+        text: 'Lesson 2: 2Creation 40 min',
         icons: ['time-outline', 'chevron-forward'],
       },
       {
         state: 'open',
         pressable: true,
-        text: '3The Fall Quiz',
+        text: 'Lesson 3: 3The Fall Quiz',
         icons: ['help-circle-outline', 'chevron-forward'],
       },
       {
         state: 'locked',
         pressable: false,
-        text: 'Covenants 30 min Quiz',
+        text: 'Lesson 4, locked: Covenants 30 min Quiz',
         icons: ['lock-closed', 'time-outline', 'help-circle-outline'],
       },
-      { state: 'done', pressable: false, text: 'ReviewDone', icons: ['checkmark'] },
+      { state: 'done', pressable: false, text: 'Lesson 5, done: ReviewDone', icons: ['checkmark'] },
     ]);
 
     const [done, open, , locked, doneLocked] = rows();
@@ -139,6 +139,13 @@ describe('the module detail screen', () => {
     expect(locked!.querySelector('.mdet-row__title')).toHaveStyle({ color: '#666666' });
     expect(locked).toHaveClass('mdet-row--locked');
     expect(doneLocked).toHaveClass('mdet-row--locked');
+
+    // What the markers show by look is said in words, once: the visible number and "Done" are not read again.
+    expect(screen.getAllByRole('button', { name: /^Lesson/ })).toEqual([
+      screen.getByRole('button', { name: 'Lesson 1, done: Who is God? 25 min Quiz' }),
+      screen.getByRole('button', { name: 'Lesson 2: Creation 40 min' }),
+      screen.getByRole('button', { name: 'Lesson 3: The Fall Quiz' }),
+    ]);
   });
 
   it('a lesson neither done, timed nor quizzed has an empty facts line', async () => {

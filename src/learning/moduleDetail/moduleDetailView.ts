@@ -8,6 +8,13 @@ export function lessonState(lesson: LessonRow): LessonState {
   return lesson.is_locked ? 'locked' : 'open';
 }
 
+/** What the marker tells by look, in words: the lesson's position and, when done or locked, its state. */
+export function spokenLessonState(state: LessonState, number: number): string {
+  if (state === 'done') return `Lesson ${number}, done:`;
+  if (state === 'locked') return `Lesson ${number}, locked:`;
+  return `Lesson ${number}:`;
+}
+
 /** The fixed colours of the kind badge. */
 export const SHORT_COURSE_PURPLE = '#8E44AD';
 export const YEAR_BLUE = '#3B5998';

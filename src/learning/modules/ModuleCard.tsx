@@ -26,13 +26,15 @@ export function ModuleCard({ module, onOpen }: ModuleCardProps) {
       </span>
       <span className="mods-card__title">{module.title}</span>
       <span className="mods-card__progress">
-        <ProgressBar
-          percent={percent}
-          height={5}
-          color={module.is_complete ? 'success' : 'gold'}
-          label="Lessons done"
-          style={{ flex: 1 }}
-        />
+        {/* Drawn for the eye: inside the card's button its value would add a bare number to the name. */}
+        <span className="mods-card__bar" aria-hidden="true">
+          <ProgressBar
+            percent={percent}
+            height={5}
+            color={module.is_complete ? 'success' : 'gold'}
+            label="Lessons done"
+          />
+        </span>
         <span className="mods-card__percent">{`${percent}%`}</span>
       </span>
       <span className="mods-card__facts">

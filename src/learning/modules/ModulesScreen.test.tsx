@@ -67,7 +67,9 @@ describe('My Modules', () => {
 
     const card = screen.getByRole('button', { name: /Foundations of Theology/ });
     expect(card.textContent).toBe('TH101Foundations of Theology30% 3/10 lessons 1/4 quizzes 30d left');
-    expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
+    // The bar is drawn for the eye: its value would add a bare "30" to the card's name.
+    expect(card).toHaveAccessibleName('TH101 Foundations of Theology 30% 3/10 lessons 1/4 quizzes 30d left');
+    expect(within(card).getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-valuenow', '30');
     expect(
       Array.from(card.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon')),
     ).toEqual(['chevron-forward', 'play-circle-outline', 'help-circle-outline', 'time-outline']);

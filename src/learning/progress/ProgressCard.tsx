@@ -19,7 +19,7 @@ export function ProgressCard({ module }: { module: ProgressModule }) {
       <div className="prog-card__top">
         <div className="prog-card__names">
           <span className="prog-card__code">{module.code}</span>
-          <h3 className="prog-card__title">{module.title}</h3>
+          <h2 className="prog-card__title">{module.title}</h2>
         </div>
         {complete ? (
           <span className="prog-card__badge">

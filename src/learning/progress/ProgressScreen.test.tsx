@@ -99,7 +99,8 @@ describe('the progress page', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'My Progress' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     expect(tiles()).toEqual(['Year 1 *', 'Short Courses', 'Soul Health']);
-    expect(cards().map((item) => within(item).getByRole('heading').textContent)).toEqual([
+    // Each card's title one level under the page's.
+    expect(cards().map((item) => within(item).getByRole('heading', { level: 2 }).textContent)).toEqual([
       'Old Testament Survey',
       'Gospels and Acts',
     ]);
