@@ -99,9 +99,15 @@ const verses = () =>
     Array.from(row.children).map((part) => part.textContent),
   );
 const bookSelector = () => screen.getByRole('button', { name: /Ch\./ });
-const counter = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
+/** The chapter counter: "1 / 3" on screen, "Chapter 1 of 3" to a screen reader. */
+const counter = () => screen.getByRole('button', { name: /^Chapter \d+ of \d+$|^No chapters?/ });
 const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
 const next = () => screen.getByRole('button', { name: 'Next chapter' });
+/** A control that cannot be used now: disabled, or marked so (the arrows, which keep the focus). */
+const isOff = (control: HTMLElement) =>
+  (control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true';
+/** The status line a screen reader hears. */
+const statusLine = () => document.querySelector('.bible-screen > [role="status"]');
 
 const diagnostics = watchDiagnostics();
 /** jsdom lays nothing out: the picker's scroll to its chapter is seen as the call it makes. */
@@ -172,7 +178,7 @@ describe('the reader', () => {
     },
   ])('shows the failure face for $case', async ({ options, line }) => {
     const { paths } = await showReader(options);
-    const status = await screen.findByRole('status');
+    const status = (await screen.findByText('Could not connect to Bible API.')).closest('[role="status"]')!;
     expect(status.querySelector('[data-icon="cloud-offline-outline"]')).not.toBeNull();
     expect(status).toHaveTextContent('Could not connect to Bible API.Please check your internet connection.');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Bible$/);
@@ -200,9 +206,9 @@ describe('the reader', () => {
   it('steps through the chapters of a book and stops at either end', async () => {
     const { user } = await showReader();
     await screen.findByText('First of GEN 1 (kjv-1).');
-    expect(previous()).toBeDisabled();
+    expect(isOff(previous())).toBe(true);
     expect(previous().querySelector('[data-icon="chevron-back"]')).toHaveStyle({ color: '#666666' });
-    expect(next()).toBeEnabled();
+    expect(isOff(next())).toBe(false);
     expect(next().querySelector('[data-icon="chevron-forward"]')).toHaveStyle({ color: '#C8972B' });
 
     await user.click(next());
@@ -210,8 +216,8 @@ describe('the reader', () => {
     await screen.findByText('First of GEN 3 (kjv-1).');
     expect(counter()).toHaveTextContent('3 / 3');
     expect(bookSelector()).toHaveTextContent('GenesisCh. 3');
-    expect(next()).toBeDisabled();
-    expect(previous()).toBeEnabled();
+    expect(isOff(next())).toBe(true);
+    expect(isOff(previous())).toBe(false);
   });
 
   it('shows a busy indicator while a chapter loads, and the empty text when it has no verses', async () => {
@@ -246,7 +252,7 @@ describe('the reader', () => {
     await user.click(screen.getByRole('button', { name: 'John' }));
     expect(bookSelector()).toHaveTextContent('JohnCh. —');
     expect(counter()).toHaveTextContent('0 / 0');
-    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    for (const control of [previous(), next(), counter()]) expect(isOff(control)).toBe(true);
     await chapters.release(reply(200, { data: [{ id: 'JHN.1', number: '1' }] }));
     await screen.findByText('First of JHN 1 (kjv-1).');
     expect(counter()).toHaveTextContent('1 / 1');
@@ -259,7 +265,7 @@ describe('the reader', () => {
       expect(lines()).toContain('Error loading chapters: API error 503: /bibles/kjv-1/books/GEN/chapters'),
     );
     expect(bookSelector()).toHaveTextContent('GenesisCh. —');
-    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    for (const control of [previous(), next(), counter()]) expect(isOff(control)).toBe(true);
     expect(screen.getByText('Select a book and chapter above to begin reading.')).toBeInTheDocument();
   });
 
@@ -271,6 +277,143 @@ describe('the reader', () => {
     await user.click(next());
     await screen.findByText('Select a book and chapter above to begin reading.');
     expect(lines()).toEqual(['Error loading verses: API error 500: /bibles/kjv-1/chapters/GEN.2/verses']);
+  });
+});
+
+describe('the reader by keyboard and screen reader', () => {
+  it('says the chapter shown and what a search found on its status line', async () => {
+    const verses = held();
+    const { user, timers } = await showReader({
+      answer: (path) => (path.endsWith('/GEN.2/verses') ? verses.promise : undefined),
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    expect(statusLine()).toHaveTextContent(/^Genesis, chapter 1$/);
+    expect(counter()).toHaveAccessibleName('Chapter 1 of 3');
+
+    await user.click(next());
+    // Nothing to say while it loads; the new chapter once it is there.
+    expect(statusLine()).toHaveTextContent(/^$/);
+    await verses.release(reply(200, { data: [{ id: 'GEN.2.1' }, { id: 'GEN.2.2' }] }));
+    await screen.findByText('First of GEN 2 (kjv-1).');
+    expect(statusLine()).toHaveTextContent(/^Genesis, chapter 2$/);
+
+    const field = screen.getByPlaceholderText('Search scripture…');
+    await user.type(field, 'loved');
+    expect(statusLine()).toHaveTextContent(/^$/);
+    act(() => timers.advance(600));
+    await screen.findByRole('list', { name: 'Search results' });
+    expect(statusLine()).toHaveTextContent(/^1 result for loved$/);
+
+    await user.clear(field);
+    await user.type(field, 'nothing');
+    act(() => timers.advance(600));
+    await screen.findByText('No results found', { selector: '.bible-empty' });
+    expect(statusLine()).toHaveTextContent(/^No results found$/);
+  });
+
+  it('keeps the focus on an arrow that can step no further, and a press of it does nothing', async () => {
+    const { user, paths } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    act(() => next().focus());
+    await user.keyboard('{Enter}');
+    await screen.findByText('First of GEN 2 (kjv-1).');
+    await user.keyboard('{Enter}');
+    await screen.findByText('First of GEN 3 (kjv-1).');
+    expect(next()).toHaveFocus();
+    expect(next()).toHaveAttribute('aria-disabled', 'true');
+    const asked = paths().length;
+    await user.keyboard('{Enter}');
+    await user.click(next());
+    expect(paths()).toHaveLength(asked);
+    expect(counter()).toHaveAccessibleName('Chapter 3 of 3');
+  });
+
+  it('lets the keys scroll the reading area, named by the chapter it shows', async () => {
+    await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    expect(screen.getByRole('region', { name: 'Genesis, chapter 1' })).toHaveAttribute('tabindex', '0');
+  });
+
+  it('opens the book picker on the current book; arrows, Home, End and typed letters move, Enter picks', async () => {
+    const { user } = await showReader({
+      answer: (path) =>
+        path.endsWith('/books')
+          ? reply(200, {
+              data: ['Genesis', 'Exodus', 'Job', 'John', '1 John', 'Jude'].map((name, index) => ({
+                id: index === 0 ? 'GEN' : index === 3 ? 'JHN' : `B${index}`,
+                name,
+              })),
+            })
+          : undefined,
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(bookSelector());
+    const sheet = screen.getByRole('dialog', { name: 'Select Book' });
+    const book = (name: string) => within(sheet).getByRole('button', { name });
+    expect(book('Genesis')).toHaveFocus();
+    // One Tab stop for the whole list.
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .filter((button) => button.tabIndex === 0),
+    ).toEqual([within(sheet).getByRole('button', { name: 'Close' }), book('Genesis')]);
+
+    await user.keyboard('{ArrowDown}');
+    expect(book('Exodus')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(book('Jude')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(book('Jude')).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(book('Genesis')).toHaveFocus();
+    // One letter, again and again, goes round the books that begin with it; more letters narrow it.
+    await user.keyboard('j');
+    expect(book('Job')).toHaveFocus();
+    await user.keyboard('j');
+    expect(book('John')).toHaveFocus();
+    await user.keyboard('{Home}');
+    await user.keyboard('joh');
+    expect(book('John')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByText('First of JHN 1 (kjv-1).');
+  });
+
+  it('opens the chapter picker on the current chapter; arrows move across and down the grid', async () => {
+    const twelve = Array.from({ length: 12 }, (_, index) => String(index + 1));
+    const { user } = await showReader({
+      answer: (path) =>
+        path.endsWith('/books/GEN/chapters')
+          ? reply(200, { data: twelve.map((number) => ({ id: `GEN.${number}`, number })) })
+          : undefined,
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('First of GEN 2 (kjv-1).');
+    await user.click(counter());
+    const sheet = screen.getByRole('dialog', { name: 'Select Chapter' });
+    const tile = (number: string) => within(sheet).getByRole('button', { name: number });
+    expect(tile('2')).toHaveFocus();
+
+    await user.keyboard('{ArrowRight}');
+    expect(tile('3')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(tile('8')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(tile('8')).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowLeft}');
+    expect(tile('2')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(tile('12')).toHaveFocus();
+    // The grid is one Tab stop: Tab goes on to the close button and back to the tile it left.
+    await user.tab();
+    expect(within(sheet).getByRole('button', { name: 'Close' })).toHaveFocus();
+    await user.tab();
+    expect(tile('12')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByText('First of GEN 12 (kjv-1).');
+    expect(counter()).toHaveAccessibleName('Chapter 12 of 12');
   });
 });
 
@@ -384,7 +527,7 @@ describe('the search', () => {
   it('shows "No results found" for an empty reply, and the clear button returns to the chapter', async () => {
     const { user, timers } = await typed('nothing');
     act(() => timers.advance(600));
-    await screen.findByText('No results found');
+    await screen.findByText('No results found', { selector: '.bible-empty' });
 
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByPlaceholderText('Search scripture…')).toHaveValue('');

@@ -13,6 +13,7 @@ import { SearchResults } from './SearchResults';
 import { useBibleReader } from './useBibleReader';
 import { VerseList } from './VerseList';
 import { splitVerseRows, type VerseRow } from './verseRows';
+import { readerAnnouncement, spokenChapter } from './spokenReader';
 import type { SearchResult } from './readerReplies';
 import './Bible.css';
 
@@ -26,10 +27,11 @@ export function BibleReaderScreen() {
   // The search pause runs on the services' timers.
   const { state, reader } = useBibleReader(useServices().timers);
   const rows = useMemo(() => splitVerseRows(state.passageText), [state.passageText]);
+  const status = readerAnnouncement(state, rows.length > 0);
 
   if (state.versionsLoading) {
     return (
-      <ReaderPage>
+      <ReaderPage status={status}>
         <div className="bible-centre">
           <Spinner size="large" color="gold" label="Loading Bible versions" />
           <p className="bible-centre__text">Loading Bible versions…</p>
@@ -40,7 +42,7 @@ export function BibleReaderScreen() {
 
   if (state.versionsFailed) {
     return (
-      <ReaderPage>
+      <ReaderPage status={status}>
         <div className="bible-centre" role="status">
           <Icon name="cloud-offline-outline" size={56} color="textMuted" />
           <p className="bible-centre__title">Could not connect to Bible API.</p>
@@ -53,6 +55,7 @@ export function BibleReaderScreen() {
   const position = chapterPosition(state);
   return (
     <ReaderPage
+      status={status}
       versions={{ list: state.versions, selected: state.selectedVersion, onSelect: reader.selectVersion }}
       controls={
         <>
@@ -74,7 +77,14 @@ export function BibleReaderScreen() {
         </>
       }
     >
-      <div className="bible-main" aria-busy={state.booksLoading || state.versesLoading}>
+      {/* It scrolls, so it takes the focus: the arrow and page keys scroll a chapter too. */}
+      <div
+        className="bible-main kpl-focusable"
+        role="region"
+        aria-label={mainAreaName(state)}
+        tabIndex={0}
+        aria-busy={state.booksLoading || state.versesLoading}
+      >
         <div className="bible-main__column">
           <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} />
         </div>
@@ -97,12 +107,18 @@ export function BibleReaderScreen() {
   );
 }
 
-/** The page: the header (and the reader's bars) at the top, the rest below it. */
+/**
+ * The page: the header (and the reader's bars) at the top, the rest below it,
+ * and the status line that tells a screen reader what the reading area now
+ * shows (there from the first face on, so that its first words are heard).
+ */
 function ReaderPage({
+  status,
   versions,
   controls,
   children,
 }: {
+  status: string | null;
   versions?: ReaderHeaderProps['versions'];
   controls?: ReactNode;
   children: ReactNode;
@@ -114,8 +130,18 @@ function ReaderPage({
         {controls}
       </div>
       {children}
+      <p className="kpl-visually-hidden" role="status">
+        {status ?? ''}
+      </p>
     </div>
   );
+}
+
+/** The reading area's name: what it shows. */
+function mainAreaName(state: ReaderState): string {
+  if (state.searchMode) return 'Search results';
+  if (state.selectedBook === null || state.selectedChapter === null) return 'Scripture';
+  return spokenChapter(state.selectedBook, state.selectedChapter);
 }
 
 function MainArea({

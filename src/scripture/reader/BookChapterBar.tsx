@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Icon } from '../../ui/icon/Icon';
 import { ChapterArrow } from './ChapterArrow';
 import type { Book, Chapter } from './readerReplies';
+import { spokenCounter } from './spokenReader';
 import '../../ui/focus.css';
 
 export interface BookChapterBarProps {
@@ -54,7 +55,8 @@ export const BookChapterBar = memo(function BookChapterBar({
           disabled={chapterCount === 0}
           onClick={onOpenChapters}
         >
-          {`${position + 1} / ${chapterCount}`}
+          <span aria-hidden="true">{`${position + 1} / ${chapterCount}`}</span>
+          <span className="kpl-visually-hidden">{spokenCounter(position, chapterCount)}</span>
         </button>
         <ChapterArrow direction="next" enabled={position < chapterCount - 1} onPress={onNext} />
       </div>

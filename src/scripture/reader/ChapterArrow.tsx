@@ -7,7 +7,12 @@ export interface ChapterArrowProps {
   onPress: () => void;
 }
 
-/** A step to the chapter before or after: a gold arrow, or a muted one on a grey ground when it cannot step. */
+/**
+ * A step to the chapter before or after: a gold arrow, or a muted one on a
+ * grey ground when it cannot step. An arrow that cannot step is marked so
+ * rather than disabled, so that the focus stays on it when the last chapter
+ * is reached, and a press does nothing.
+ */
 export function ChapterArrow({ direction, enabled, onPress }: ChapterArrowProps) {
   return (
     <button
@@ -15,8 +20,10 @@ export function ChapterArrow({ direction, enabled, onPress }: ChapterArrowProps)
       className={enabled ? 'bible-arrow kpl-focusable' : 'bible-arrow bible-arrow--disabled kpl-focusable'}
       aria-label={direction === 'previous' ? 'Previous chapter' : 'Next chapter'}
       title={direction === 'previous' ? 'Previous chapter' : 'Next chapter'}
-      disabled={!enabled}
-      onClick={onPress}
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
     >
       <Icon
         name={direction === 'previous' ? 'chevron-back' : 'chevron-forward'}

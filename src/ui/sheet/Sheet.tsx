@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { IconButton } from '../iconButton/IconButton';
 import { useModalLayer } from '../modal/modalLayer';
@@ -16,12 +16,21 @@ export interface SheetProps {
   /** Slides up from the bottom edge (default) or opens in the middle of the window. */
   placement?: 'bottom' | 'center';
   closeLabel?: string;
+  /** Where the focus goes as the sheet opens (the current choice of a picker); else its first control. */
+  initialFocus?: RefObject<HTMLElement | null>;
   children?: ReactNode;
 }
 
-function SheetLayer({ title, onClose, placement = 'bottom', closeLabel = 'Close', children }: SheetProps) {
+function SheetLayer({
+  title,
+  onClose,
+  placement = 'bottom',
+  closeLabel = 'Close',
+  initialFocus,
+  children,
+}: SheetProps) {
   const container = useRef<HTMLDivElement>(null);
-  useModalLayer(container, { onEscape: onClose });
+  useModalLayer(container, { onEscape: onClose }, initialFocus);
   return (
     <div className={`kpl-backdrop kpl-backdrop--sheet kpl-backdrop--${placement}`}>
       <div
