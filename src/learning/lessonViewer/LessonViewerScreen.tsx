@@ -14,6 +14,7 @@ import { QuizPromptSheet } from './QuizPromptSheet';
 import { useLessonLoad, type LoadedLesson } from './useLessonLoad';
 import { useNotesAutoSave } from './useNotesAutoSave';
 import { usePlayerProgress } from './usePlayerProgress';
+import { useClientWidth } from './useClientWidth';
 import { useWindowWidth } from './useWindowWidth';
 import { VideoArea } from './VideoArea';
 import './LessonViewer.css';
@@ -39,7 +40,9 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
-  const area = videoAreaFor(useWindowWidth());
+  // The page the narrow layout scrolls in; the video is as wide as it.
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const area = videoAreaFor(useWindowWidth(), useClientWidth(page));
 
   const [complete, setComplete] = useState(false);
   const completeNow = useRef(false);
@@ -170,7 +173,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   );
 
   return (
-    <div className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
+    <div ref={setPage} className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
       {area.wide ? (
         <>
           <div className="lv-left" style={{ width: area.width }}>
