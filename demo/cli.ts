@@ -17,6 +17,9 @@ const lines = [
   `  Video host         ${s.vimeoPlayerAddress}/video/{id}   script: ${s.vimeoPlayerScriptAddress}`,
   `  Controls           ${school.controls!.learning}  ${school.controls!.scripture}  ${school.controls!.video}`,
   `  Sign in as         ${school.student.email}   password: ${school.student.password}`,
+  ...(numericText
+    ? ['  Reply form         flags as 1/0, year, lesson number and positions as numeric text']
+    : []),
   '',
   'Press Ctrl+C to stop.',
 ];

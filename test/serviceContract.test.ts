@@ -6,8 +6,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { endpoints } from '../demo/learning/endpoints';
+import { endpoints as clientEndpoints } from '../src/service/endpoints';
 import { setBridge } from '../src/shell/bridge/bridgeClient';
-import { createFakeBridge, type FakeBridge } from '../src/shell/bridge/fakeBridge';
+import { createFakeBridge, type FakeBridge } from './support/fakeBridge';
 import { createTransport } from '../src/shell/desktop/transport';
 import * as api from '../src/service/api';
 import { configureServiceClient, TOKEN_KEY } from '../src/service/client';
@@ -464,9 +465,11 @@ const operations = Object.entries(api)
   .map(([name]) => name);
 
 describe('the endpoint table against the demo school', () => {
-  it('has 24 operations, the same in the client, the demo school and here', () => {
-    expect(operations).toHaveLength(24);
-    expect(new Set(endpoints.map((e) => e.operation))).toEqual(new Set(operations));
+  it('has 24 operations, at the same method and path in the client and the demo school, each run here', () => {
+    const client = Object.entries(clientEndpoints).map(([name, e]) => `${name} ${e.method} ${e.path}`);
+    expect(client).toHaveLength(24);
+    expect(new Set(endpoints.map((e) => `${e.operation} ${e.method} ${e.path}`))).toEqual(new Set(client));
+    expect(new Set(operations)).toEqual(new Set(Object.keys(clientEndpoints)));
     expect(new Set(steps.map((s) => s.operation))).toEqual(new Set(operations));
   });
 

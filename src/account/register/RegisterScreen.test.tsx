@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../service/serviceError';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { RegisterScreen } from './RegisterScreen';
 
 const auth = vi.hoisted(() => ({ register: vi.fn<(fields: Record<string, unknown>) => Promise<unknown>>() }));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCertificate } from '../../service/certificate';
 import type { Identifier } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { Button } from '../../ui/button/Button';
@@ -7,8 +8,9 @@ import { IconButton } from '../../ui/iconButton/IconButton';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { WebContentView } from '../player';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
+import { frameableAddress } from './certificateAddress';
+import { certificateErrorText } from './certificateState';
 import { requestOrientation } from './screenOrientation';
-import { useCertificate } from './useCertificate';
 import { useElementSize } from './useElementSize';
 import './Certificate.css';
 
@@ -57,7 +59,18 @@ export function CertificateScreen() {
 }
 
 function CertificateBody({ moduleId, title }: { moduleId: Identifier; title: string }) {
-  const { fetching, address, errorText, retry, displayFailed } = useCertificate(moduleId);
+  const { data: reply, loading: fetching, error, reload } = useCertificate(moduleId);
+  const [retried, setRetried] = useState(false);
+  const [documentFailed, setDocumentFailed] = useState(false);
+  const address = reply === null ? null : frameableAddress(reply.url);
+  const errorText = certificateErrorText({ reply, error, retried, displayFailed: documentFailed });
+  // "Try Again" fetches the address anew.
+  const retry = useCallback(() => {
+    setRetried(true);
+    setDocumentFailed(false);
+    reload();
+  }, [reload]);
+  const displayFailed = useCallback(() => setDocumentFailed(true), []);
   const [viewLoading, setViewLoading] = useState(true);
   const body = useRef<HTMLDivElement>(null);
   const size = useElementSize(body);

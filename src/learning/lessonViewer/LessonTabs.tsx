@@ -1,15 +1,22 @@
 import { useId } from 'react';
 import type { Resource } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
+import type { NotesStatus } from './useNotesAutoSave';
 
 export type LessonTab = 'notes' | 'resources';
+
+const NOTES_STATUS_TEXT: Readonly<Record<NotesStatus, string>> = {
+  saving: 'Saving...',
+  saved: 'Auto-saved',
+  unsaved: 'Not saved - will retry',
+};
 
 export interface LessonTabsProps {
   active: LessonTab;
   onSelect: (tab: LessonTab) => void;
   notes: string;
   onChangeNotes: (text: string) => void;
-  saving: boolean;
+  notesStatus: NotesStatus;
   resources: readonly Resource[];
   onOpenResource: (resource: Resource) => void;
 }
@@ -20,7 +27,7 @@ export function LessonTabs({
   onSelect,
   notes,
   onChangeNotes,
-  saving,
+  notesStatus,
   resources,
   onOpenResource,
 }: LessonTabsProps) {
@@ -64,9 +71,13 @@ export function LessonTabs({
               placeholder="Take notes while you watch..."
               value={notes}
               onChange={(event) => onChangeNotes(event.target.value)}
+              // Escape while writing stays in the field: the screen does not close under the student.
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') event.preventDefault();
+              }}
             />
-            <span className="lv-notes__status" role="status">
-              {saving ? 'Saving...' : 'Auto-saved'}
+            <span className="lv-notes__status" role="status" data-status={notesStatus}>
+              {NOTES_STATUS_TEXT[notesStatus]}
             </span>
           </div>
         ) : resources.length === 0 ? (

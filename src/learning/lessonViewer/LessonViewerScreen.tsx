@@ -1,17 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLesson, type LessonWithNotes } from '../../service/lesson';
 import type { Resource } from '../../service/records';
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import type { Bridge } from '../../shared/bridge';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
+import { useServices } from '../../shell/services/services';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { realTimers, type Timers } from '../../ui/timers';
+import { getVideoSource, type LessonMedia } from '../lessonMedia';
 import { InfoBar } from './InfoBar';
 import { joinLiveLesson } from './joinLiveLesson';
 import { LessonTabs, type LessonTab } from './LessonTabs';
 import { resumeText, videoAreaFor } from './lessonView';
 import { QuizPromptSheet } from './QuizPromptSheet';
-import { useLessonLoad, type LoadedLesson } from './useLessonLoad';
 import { useNotesAutoSave } from './useNotesAutoSave';
 import { usePlayerProgress } from './usePlayerProgress';
 import { useClientWidth } from './useClientWidth';
@@ -20,11 +21,9 @@ import { VideoArea } from './VideoArea';
 import './LessonViewer.css';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
 
-export interface LessonViewerScreenProps {
-  /** The screen's one-shot timers (notes save, quiz prompt); real ones by default. */
-  timers?: Timers;
-  /** The clock the live schedule is judged by. */
-  now?: () => number;
+/** The lesson as the screen keeps it: its media classified once, at the moment of loading. */
+interface LoadedLesson extends LessonWithNotes {
+  readonly media: LessonMedia;
 }
 
 /** A resume prompt is offered past this many seconds. */
@@ -33,10 +32,12 @@ const RESUME_FROM_SECONDS = 10;
 /**
  * The lesson viewer (route `LessonViewer`, a modal): the video, the
  * information bar with the quiz gate, and the notes and resources tabs.
- * Escape, like the close button, goes back.
+ * Escape, like the close button, goes back, except while the notes field
+ * takes it. Notes not yet saved are sent when the screen closes.
  */
-export function LessonViewerScreen({ timers = realTimers, now = Date.now }: LessonViewerScreenProps) {
+export function LessonViewerScreen() {
   const { params } = useRoute<'LessonViewer'>();
+  const { bridge, settings, timers, now } = useServices();
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
@@ -79,7 +80,14 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
     },
     [markComplete, notes, show],
   );
-  const { loading, loaded } = useLessonLoad(lessonId, now, onLoaded);
+  const classify = useCallback(
+    (loaded: LessonWithNotes): LoadedLesson => ({
+      ...loaded,
+      media: getVideoSource(loaded.reply.lesson, { now: now(), vimeoDomain: settings.vimeoDomain }),
+    }),
+    [now, settings],
+  );
+  const { loading, data: loaded } = useLesson(lessonId, classify, onLoaded);
   const quiz = loaded?.reply.quiz ?? null;
 
   const onPlayerMessage = usePlayerProgress({
@@ -136,10 +144,10 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
       zoomPassword: reply.lesson.zoom_password,
       lessonId,
       moduleId,
-      bridge: getBridge(),
+      bridge,
       show,
     });
-  const onOpenResource = (resource: Resource) => void openResource(resource, show);
+  const onOpenResource = (resource: Resource) => void openResource(bridge, resource, show);
 
   const video = (
     <VideoArea
@@ -166,7 +174,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
       onSelect={setTab}
       notes={notes.text}
       onChangeNotes={notes.change}
-      saving={notes.saving}
+      notesStatus={notes.status}
       resources={reply.resources}
       onOpenResource={onOpenResource}
     />
@@ -211,11 +219,11 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
 
 /** Opens a resource's address with the desktop's default handler. */
 async function openResource(
+  bridge: Bridge,
   resource: Resource,
   show: ReturnType<typeof useMessageBox>['show'],
 ): Promise<void> {
   if (resource.url === '') return;
-  const bridge = getBridge();
   try {
     if (!(await bridge.canOpenExternal(resource.url))) throw new Error('no handler');
     await bridge.openExternal(resource.url);

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
+import { useModule } from '../../service/modules';
 import type { LessonRow } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { LessonList } from './LessonList';
 import { ModuleHeader } from './ModuleHeader';
-import { useModuleRecord } from './useModuleRecord';
 import './ModuleDetail.css';
 
 /**
@@ -15,7 +15,7 @@ import './ModuleDetail.css';
 export function ModuleDetailScreen() {
   const { moduleId } = useRoute<'ModuleDetail'>().params;
   const navigation = useNavigation();
-  const { record, loading } = useModuleRecord(moduleId);
+  const { data: record, loading } = useModule(moduleId);
   // The blank screen after a failed load has no back control; choosing the tab again leads off it.
   useBackControl(record ? navigation.goBack : null);
 

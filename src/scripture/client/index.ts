@@ -19,6 +19,7 @@ export {
 export { dataList, dataMemberList, dataText, textOf } from './replyMembers';
 export {
   fetchVerseOfTheDay,
+  useVerseOfTheDay,
   verseOfDayId,
   verseOfDayIds,
   verseOfDayIndex,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { fetchVerseOfTheDay, verseOfDayId, verseOfDayIds, verseOfDayIndex } from './verseOfTheDay';
 
 const at = (iso: string) => Date.parse(iso);

@@ -1,3 +1,5 @@
+import { useResource } from '../../service/resource';
+import { useServices } from '../../shell/services/services';
 import { fetchVerse, pickBibleForVerse } from './verseRequests';
 import type { ScriptureRequestOptions } from './scriptureTransport';
 
@@ -58,4 +60,14 @@ export async function fetchVerseOfTheDay(options: VerseOfTheDayOptions = {}): Pr
   const bibleId = await pickBibleForVerse(requestOptions);
   const { reference, text } = await fetchVerse(bibleId, verseOfDayId(now()), requestOptions);
   return { reference, text };
+}
+
+/**
+ * Today's verse for a screen: requested once, when the screen is created,
+ * and kept for the screen's life. It stays null until it arrives, and for
+ * good when the request fails (the card is then simply left out).
+ */
+export function useVerseOfTheDay(): VerseOfTheDay | null {
+  const { now } = useServices();
+  return useResource(() => fetchVerseOfTheDay({ now }), { reload: 'once' }).data;
 }

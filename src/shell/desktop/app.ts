@@ -1,23 +1,25 @@
 // Start-up of the desktop process: identity, menu, the local content handler,
 // then the main window; catalogue windows on request; the process ends when
 // the last window has closed.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Settings } from '../../shared/settings';
 import { createBridgeHost } from './bridgeHost';
+import { dataFolderProblem } from './dataFolder';
 import { createExternalHandler } from './external';
 import { APP_NAME, menuTemplate } from './identity';
 import { serveLocalContent } from './localContent';
 import { createLogger, type Logger } from './log';
 import { userDataDir, windowSettings } from './settings';
+import type { KeyringOptions } from './keyring';
 import { createStore } from './store';
 import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
-import { displayProblem, findBrowser } from './runtime/findBrowser';
+import { displayProblem, displayUnreachable, findBrowser } from './runtime/findBrowser';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
+import { INTERFACE_PERMISSIONS } from './runtime/permissions';
 import { claimSingleInstance } from './runtime/singleInstance';
-import { bridgeWindowScript } from './windows/bridgeScript';
+import { bridgeWindowScript, loadWindowChannel } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
 import { contentSecurityPolicy } from './windows/contentPolicy';
 import { createMainWindow } from './windows/mainWindow';
@@ -44,6 +46,8 @@ export interface StartOptions {
   open?: (url: string) => Promise<void>;
   /** Only for tests of the windowing layer. */
   extraBrowserArgs?: readonly string[];
+  /** Where the credential store's native library is and how its helper starts (a packaged program's). */
+  keyring?: Pick<KeyringOptions, 'nativeLibrary' | 'helper'>;
   /** Called once this start is the running application and its main window exists. */
   onRunning?: () => void;
 }
@@ -80,7 +84,8 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const platform = options.platform ?? process.platform;
   const dataDir = options.dataDir ?? userDataDir(platform, env);
   const contentDir = options.contentDir ?? DEFAULT_CONTENT_DIR;
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const folderProblem = dataFolderProblem(dataDir);
+  if (folderProblem) throw new StartError(folderProblem);
   const log = options.log ?? fileLogger(dataDir, options.settings.scriptureApiKey);
 
   // 1. Identity.
@@ -88,6 +93,8 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   const noDisplay = displayProblem(platform, env);
   if (noDisplay) throw new StartError(noDisplay);
+  const unreachable = await displayUnreachable(platform, env);
+  if (unreachable) throw new StartError(unreachable);
   const browser = findBrowser({ configured: options.settings.browserPath, platform, env });
   if (!browser.ok) throw new StartError(browser.message);
 
@@ -106,6 +113,9 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     return { secondStart: true, focused: claim.focused };
   }
 
+  // The stored values; whether the credential store answers is found out while the browser starts.
+  const store = createStore({ dataDir, log, keyring: { ...options.keyring, env } });
+
   let runtime: Runtime;
   try {
     runtime = await startRuntime({
@@ -116,11 +126,14 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       ...(options.extraBrowserArgs ? { extraArgs: options.extraBrowserArgs } : {}),
     });
   } catch (error) {
+    store.close();
     await claim.release();
     if (error instanceof RuntimeStartError) throw new StartError(error.message);
     throw error;
   }
-  log.info(`Started ${APP_NAME} on ${runtime.browserVersion}`);
+  log.info(
+    `Started ${APP_NAME} on ${runtime.browserVersion} (browser process ${runtime.browser.process()?.pid ?? 'unknown'})`,
+  );
 
   // 2. Menu: the macOS menu as data; no menu bar elsewhere.
   runtime.setApplicationMenu(menuTemplate(platform));
@@ -147,8 +160,9 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     }),
   );
   await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
+  // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
+  await runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined);
 
-  const store = await createStore({ dataDir, log });
   const transport = createTransport({
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
     log,
@@ -167,10 +181,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     log,
   });
 
+  // A browser that went away under open windows (killed, crashed) ends the process with a failure;
+  // the runtime has logged what happened.
   const exited = new Promise<number>((resolve) => {
-    void runtime.app.whenEnded().then(async () => {
+    void runtime.app.whenEnded().then(async (how) => {
+      store.close();
       await claim.release();
-      resolve(0);
+      resolve(how.crashed ? 1 : 0);
     });
   });
   // Every platform: the last window closing ends the application (this
@@ -179,6 +196,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   // 4-5. The main window, hidden until its first frame.
   try {
+    const channelModule = loadWindowChannel();
     mainWindow = await createMainWindow({
       runtime,
       contentDir,
@@ -186,17 +204,32 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       openExternal,
       bridge: {
         handler: (method, args) => host.call(method, args),
-        windowScript: bridgeWindowScript({ platform, osVersion: runtime.app.osVersion, settings: shown }),
+        windowScript: (document) =>
+          bridgeWindowScript(channelModule, {
+            platform,
+            osVersion: runtime.app.osVersion,
+            settings: shown,
+            document,
+          }),
       },
       log,
     });
   } catch (error) {
+    store.close();
     await runtime.app.quit();
     await claim.release();
     throw error;
   }
   mainWindow.once('closed', () => {
     mainWindow = null;
+  });
+  // "Aw, Snap": the interface starts again in the same window, restoring its session as on a new start.
+  const interfaceAddress = pathToFileURL(path.join(contentDir, 'index.html')).href;
+  mainWindow.on('render-process-gone', (reason) => {
+    log.error(`The main window's page crashed (${reason}); loading the interface again`);
+    mainWindow?.loadURL(interfaceAddress).catch((error: unknown) => {
+      log.error(`Cannot load the interface again: ${error instanceof Error ? error.message : String(error)}`);
+    });
   });
   options.onRunning?.();
 

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { setBridge } from '../bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, type FakeBridge } from '../bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivitySource, ActivityState } from './activity';

@@ -1,5 +1,6 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
+import { EditMenu } from '../../ui/editMenu/EditMenu';
 import { useAuth } from '../session/AuthProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
@@ -99,6 +100,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
           />
         )}
       </div>
+      <EditMenu />
     </NavigatorContext.Provider>
   );
 }

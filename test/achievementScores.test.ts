@@ -1,0 +1,81 @@
+// My Achievements in the real window: every best score, however many decimals
+// the service sends, is written as received and stays inside its circle.
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoSchool, type DemoSchool } from '../demo/index';
+import { startTestApplication, until, type TestApplication } from './support/app';
+import { control, pageText, showing, signIn } from './support/student';
+
+let school: DemoSchool;
+let running: TestApplication;
+let page: Page;
+
+const SCORES = [66.67, 100, 87.5, 0, 33.333];
+
+beforeAll(async () => {
+  school = await startDemoSchool({ controls: true });
+  running = await startTestApplication({
+    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
+  });
+  page = running.mainPage();
+  await signIn(page, school.student);
+  await showing(page, 'Welcome back,');
+  // The service's reply, as a service with scores of two and three decimals would send it.
+  await control(school.controls!.learning, 'faults', {
+    operation: 'getAchievements',
+    body: {
+      success: true,
+      stats: { active_enrolments: 1, certificates_earned: 0, quizzes_passed: 3, avg_quiz_score: 57.5 },
+      modules: [
+        {
+          module_id: 1,
+          code: 'BIB101',
+          title: 'Old Testament Survey',
+          course_type: 'year',
+          year: 1,
+          is_complete: false,
+          quiz_results: SCORES.map((best_score, index) => ({
+            title: `Quiz ${index + 1}`,
+            best_score,
+            is_passed: best_score >= 50,
+          })),
+        },
+      ],
+    },
+  });
+});
+
+afterAll(async () => {
+  await running?.dispose();
+  await school?.stop();
+});
+
+describe('the quiz result circles', () => {
+  it('hold every figure as received, inside the ring', async () => {
+    await page.locator('::-p-aria(Achievements[role="button"])').click();
+    await until(async () => (await pageText(page)).includes('Old Testament Survey'), 'the module');
+    await page.locator('.ach-card__row--toggle').click();
+    await page.waitForSelector('.ach-quiz__figure');
+
+    const circles = await page.$$eval('.ach-quiz__circle', (found) =>
+      found.map((circle) => {
+        const ring = circle.getBoundingClientRect();
+        const border = parseFloat(getComputedStyle(circle).borderLeftWidth);
+        const figure = circle.querySelector('.ach-quiz__figure')!;
+        const box = figure.getBoundingClientRect();
+        return {
+          figure: figure.textContent,
+          ring: Math.round(ring.width),
+          inside:
+            box.left >= ring.left + border &&
+            box.right <= ring.right - border &&
+            box.top >= ring.top + border &&
+            box.bottom <= ring.bottom - border,
+        };
+      }),
+    );
+    expect(circles).toEqual(
+      ['66.67%', '100%', '87.5%', '0%', '33.333%'].map((figure) => ({ figure, ring: 60, inside: true })),
+    );
+  });
+});
