@@ -1,7 +1,8 @@
-// Keys while the focus is inside an embedded frame, in the real window: the
-// packaged player page passes Escape to the lesson screen, and from a foreign
-// document (the video host's player, a certificate) the close control is
-// still reached by keyboard.
+// Keys while the focus is inside an embedded frame, in the real window: Escape
+// closes the screen around it, whether the packaged player page says so or the
+// desktop process sees it in a foreign document (the video host's player, a
+// certificate); and Tab still leads out of a foreign document to the close
+// control.
 import type { Frame, Page } from 'puppeteer-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
@@ -89,7 +90,7 @@ describe('keys inside an embedded frame', () => {
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
   });
 
-  it("from inside the video host's player, Tab reaches the lesson's close control", async () => {
+  it("Escape inside the video host's player closes the lesson, and the focus is back on the screen", async () => {
     await openLesson();
     const embed = await frameAt('the embed player', (f) =>
       f.url().startsWith(school.settings.vimeoPlayerAddress),
@@ -98,25 +99,42 @@ describe('keys inside an embedded frame', () => {
     expect(await embed.evaluate(() => document.fullscreenEnabled)).toBe(true);
     await embed.locator('::-p-aria(Play)').click();
     expect(await focusedFrame()).toBe('Lesson video');
-    await tabTo('Close');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
+    expect(await focusedFrame()).toBeNull();
   });
 
-  it('from inside a certificate document, Tab reaches the close control', async () => {
+  it('from inside a certificate document, Tab reaches the close control, and Escape closes the screen', async () => {
     await page.locator('::-p-aria(Achievements[role="button"])').click();
     await showing(page, 'View Certificate');
-    await page.locator('::-p-aria(View Certificate[role="button"])').click();
-    const certificate = await frameAt('the certificate document', (f) =>
-      f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
-    );
-    await until(() => certificate.evaluate(() => document.readyState === 'complete'), 'the document loaded');
-    await certificate.locator('h1').click();
-    expect(await focusedFrame()).toMatch(/^Certificate of Completion/);
+    const openCertificate = async () => {
+      await page.locator('::-p-aria(View Certificate[role="button"])').click();
+      const certificate = await frameAt('the certificate document', (f) =>
+        f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
+      );
+      await until(
+        () => certificate.evaluate(() => document.readyState === 'complete'),
+        'the document loaded',
+      );
+      await certificate.locator('h1').click();
+      expect(await focusedFrame()).toMatch(/^Certificate of Completion/);
+    };
+    const closed = async () => {
+      await until(
+        async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null,
+        'closed',
+      );
+      await showing(page, 'View Certificate');
+    };
+
+    await openCertificate();
     expect(await tabTo('Close', 3)).toBe(1);
     await page.keyboard.press('Enter');
-    await until(async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null, 'closed');
-    await showing(page, 'View Certificate');
+    await closed();
+
+    await openCertificate();
+    await page.keyboard.press('Escape');
+    await closed();
     await page.locator('::-p-aria(Back[role="button"])').click();
   });
 });
