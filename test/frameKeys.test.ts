@@ -3,22 +3,16 @@
 // document (the video host's player, a certificate) the close control is
 // still reached by keyboard.
 import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
+  page = await demo.startSignedIn();
   await showing(page, 'CONTINUE LEARNING');
 });
 
@@ -32,11 +26,6 @@ afterEach(async () => {
   }
   await page.locator('::-p-aria(Dashboard[role="tab"])').click();
   await showing(page, 'CONTINUE LEARNING');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
 });
 
 const frameAt = (what: string, test: (frame: Frame) => boolean) =>
@@ -92,7 +81,7 @@ describe('keys inside an embedded frame', () => {
   it("from inside the video host's player, Tab reaches the lesson's close control", async () => {
     await openLesson();
     const embed = await frameAt('the embed player', (f) =>
-      f.url().startsWith(school.settings.vimeoPlayerAddress),
+      f.url().startsWith(demo.school.settings.vimeoPlayerAddress),
     );
     // Within the view's sandbox the video host's player may still go full screen.
     expect(await embed.evaluate(() => document.fullscreenEnabled)).toBe(true);
@@ -108,7 +97,7 @@ describe('keys inside an embedded frame', () => {
     await showing(page, 'View Certificate');
     await page.locator('::-p-aria(View Certificate[role="button"])').click();
     const certificate = await frameAt('the certificate document', (f) =>
-      f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
+      f.url().startsWith(`${demo.school.settings.websiteAddress}/certificates/`),
     );
     await until(() => certificate.evaluate(() => document.readyState === 'complete'), 'the document loaded');
     await certificate.locator('h1').click();
