@@ -2,8 +2,8 @@
 // the service sends, is written as received and stays inside its circle.
 import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
 import { pageText } from './support/student';
 
 const demo = demoApplication();
@@ -24,7 +24,7 @@ beforeAll(async () => {
           module_id: 1,
           code: 'BIB101',
           title: 'Old Testament Survey',
-          course_type: 'year',
+          course_type: 'year_module',
           year: 1,
           is_complete: false,
           quiz_results: SCORES.map((best_score, index) => ({

@@ -4,8 +4,8 @@
 // chapter picker opens at the current chapter.
 import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
 import { control, pageText } from './support/student';
 
 const demo = demoApplication();
@@ -105,7 +105,8 @@ describe('the chapter picker', () => {
     const tiles = await page.$$('.bible-chapter-tile');
     const tile = tiles[118]!;
     expect(await tile.evaluate((element) => element.textContent)).toBe('119');
-    await tile.click();
+    // The sheet may still be sliding up: the tile is pressed where it is.
+    await tile.evaluate((element) => (element as HTMLElement).click());
     await waitFor('Blessed are the undefiled in the way, who walk in the law of the LORD.');
     expect(await textOf('.bible-counter')).toBe('119 / 150');
 

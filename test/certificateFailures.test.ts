@@ -54,8 +54,12 @@ describe('a certificate document that fails to display', () => {
     // Without a limit: the browser sends a navigation again once when its connection drops.
     ['drops the connection', { path: '/certificates/*', drop: true }],
     ['refuses to be framed', { operation: 'getCertificate', status: 200, times: 1, body: {} }],
+    ['lies where the window may not frame', { operation: 'getCertificate', status: 200, times: 1, body: {} }],
   ])('%s: the failure state, then "Try Again" shows the document', async (what, fault) => {
     if (what === 'refuses to be framed') fault.body = { url: `${refusingOrigin}/certificate/7` };
+    // A host the window's content policy names for no frame.
+    if (what === 'lies where the window may not frame')
+      fault.body = { url: 'http://127.0.0.1:1/certificate/7' };
     await demo.control('faults', fault);
     await page.locator('::-p-aria(View Certificate[role="button"])').click();
     await until(

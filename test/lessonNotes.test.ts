@@ -4,8 +4,8 @@
 // the service answers again.
 import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
 import { pageText } from './support/student';
 
 const demo = demoApplication();
@@ -19,12 +19,9 @@ const NOTES = 'textarea[aria-label="My Notes"]';
 
 /** The notes the service received, in order. */
 async function notesSent(): Promise<string[]> {
-  const answer = (await (await fetch(`${demo.school.controls!.learning}/requests`)).json()) as {
-    requests: { operation: string | null; body?: { notes?: string } }[];
-  };
-  return answer.requests
+  return (await demo.received())
     .filter((request) => request.operation === 'saveLessonNotes')
-    .map((request) => request.body?.notes ?? '');
+    .map((request) => (request.body as { notes?: string } | undefined)?.notes ?? '');
 }
 
 const notesStatus = () => page.$eval('.lv-notes__status', (element) => element.textContent);

@@ -175,7 +175,13 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
     s.on('Page.frameNavigated', (e) => {
-      if (e.frame.parentId === undefined) this.topCommitted(e.frame.url, e.frame.unreachableUrl);
+      const { frame } = e;
+      if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
+      // The browser's error page in one of the interface's frames: a load the window's
+      // own policy stopped before any request, or one that failed in the frame's process.
+      else if (frame.unreachableUrl !== undefined && this.childFrames.has(frame.id)) {
+        void this.frameLoadFailed(frame.id, { reason: 'blocked' });
+      }
     });
     s.on('Page.navigatedWithinDocument', (e) => {
       if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
