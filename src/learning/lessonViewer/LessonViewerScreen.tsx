@@ -15,6 +15,7 @@ import { resumeText, videoAreaFor } from './lessonView';
 import { QuizPromptSheet } from './QuizPromptSheet';
 import { useNotesAutoSave } from './useNotesAutoSave';
 import { usePlayerProgress } from './usePlayerProgress';
+import { useClientWidth } from './useClientWidth';
 import { useWindowWidth } from './useWindowWidth';
 import { VideoArea } from './VideoArea';
 import './LessonViewer.css';
@@ -40,7 +41,9 @@ export function LessonViewerScreen() {
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
-  const area = videoAreaFor(useWindowWidth());
+  // The page the narrow layout scrolls in; the video is as wide as it.
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const area = videoAreaFor(useWindowWidth(), useClientWidth(page));
 
   const [complete, setComplete] = useState(false);
   const completeNow = useRef(false);
@@ -179,7 +182,7 @@ export function LessonViewerScreen() {
   );
 
   return (
-    <div className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
+    <div ref={setPage} className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
       {area.wide ? (
         <>
           <div className="lv-left" style={{ width: area.width }}>
