@@ -28,11 +28,16 @@ const waitFor = (wanted: string, timeoutMs?: number) =>
 
 const textOf = (selector: string) => page.$eval(selector, (element) => (element as HTMLElement).innerText);
 
-/** The book selector, the counter and whether Previous, the counter and Next can be pressed. */
+/**
+ * The book selector, the counter as shown and whether Previous, the counter
+ * and Next can be pressed (an arrow that cannot step is marked so, not disabled).
+ */
 const bar = async () => ({
   book: (await textOf('.bible-book')).replace(/\s+/g, ' ').trim(),
-  counter: await textOf('.bible-counter'),
-  enabled: await page.$$eval('.bible-steps button', (buttons) => buttons.map((button) => !button.disabled)),
+  counter: await textOf('.bible-counter [aria-hidden="true"]'),
+  enabled: await page.$$eval('.bible-steps button', (buttons) =>
+    buttons.map((button) => !button.disabled && button.getAttribute('aria-disabled') !== 'true'),
+  ),
 });
 
 async function pickBook(name: string): Promise<void> {
@@ -108,7 +113,7 @@ describe('the chapter picker', () => {
     // The sheet may still be sliding up: the tile is pressed where it is.
     await tile.evaluate((element) => (element as HTMLElement).click());
     await waitFor('Blessed are the undefiled in the way, who walk in the law of the LORD.');
-    expect(await textOf('.bible-counter')).toBe('119 / 150');
+    expect(await textOf('.bible-counter [aria-hidden="true"]')).toBe('119 / 150');
 
     await page.locator('.bible-counter').click();
     await page.waitForSelector('.bible-chapter-tile[aria-current="true"]');

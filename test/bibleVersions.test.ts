@@ -47,13 +47,13 @@ describe('the Bible version switch', () => {
     expect(await versions()).toEqual(['KJV', 'NIV*']);
     expect(await pageText(page)).not.toContain(KJV_GENESIS_1);
     expect(await texts('.bible-book')).toEqual([expect.stringMatching(/^Genesis\s*Ch\. 1/) as string]);
-    expect(await texts('.bible-counter')).toEqual(['1 / 50']);
+    expect(await texts('.bible-counter [aria-hidden="true"]')).toEqual(['1 / 50']);
   });
 
   it('steps through the chosen version and searches it', async () => {
     await page.locator('::-p-aria(Next chapter[role="button"])').click();
     await until(async () => (await verseOne()).join() === WEB_GENESIS_2, 'Genesis 2 of the stand-in');
-    expect(await texts('.bible-counter')).toEqual(['2 / 50']);
+    expect(await texts('.bible-counter [aria-hidden="true"]')).toEqual(['2 / 50']);
 
     await page.locator('::-p-aria(Search scripture)').fill('one and only Son');
     const results = await until(
@@ -74,7 +74,7 @@ describe('the Bible version switch', () => {
     await page.locator('::-p-aria(KJV[role="button"])').click();
     await until(async () => (await verseOne()).join() === KJV_GENESIS_1, 'King James at Genesis 1', 15_000);
     expect(await versions()).toEqual(['KJV*', 'NIV']);
-    expect(await texts('.bible-counter')).toEqual(['1 / 50']);
+    expect(await texts('.bible-counter [aria-hidden="true"]')).toEqual(['1 / 50']);
     expect(await pageText(page)).not.toContain(WEB_GENESIS_2);
   });
 });

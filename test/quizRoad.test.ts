@@ -199,7 +199,8 @@ describe('the quiz road', () => {
     await until(async () => (await texts('.lv-info__title')).length === 0, 'the lesson closed');
     await page.locator('.mdet-row ::-p-text(The Minor Prophets)').click();
     await until(() => page.$('.lv-passed'), 'the passed badge');
-    expect(await texts('.lv-passed')).toEqual(['100%']);
+    // "100%" on screen, with its words for screen readers.
+    expect(await page.$eval('.lv-passed', (badge) => badge.textContent)).toBe('Quiz passed, best score 100%');
     expect(await page.$('::-p-aria(Quiz[role="button"])')).toBeNull();
   });
 });

@@ -167,7 +167,9 @@ describe('the study screens', () => {
     await page.locator('::-p-aria(Next chapter[role="button"])').click();
     await waitFor('Thus the heavens and the earth were finished, and all the host of them.');
     expect(await pageText(page)).not.toContain('In the beginning God created the heaven and the earth.');
-    expect(await texts('.bible-counter')).toEqual([expect.stringMatching(/^2 \/ /) as string]);
+    expect(await texts('.bible-counter [aria-hidden="true"]')).toEqual([
+      expect.stringMatching(/^2 \/ /) as string,
+    ]);
 
     await page.locator('::-p-aria(Search scripture)').fill('Jesus wept');
     const results = await until(

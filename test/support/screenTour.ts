@@ -183,7 +183,7 @@ export async function tourSignedIn(page: Page, school: DemoSchool, atStop: AtSto
 
   await openTile(page, 'Achievements', 'My Achievements');
   await press(page, '.ach-card__row--toggle ::-p-text(Old Testament Survey)');
-  await until(() => page.$('[aria-label="Quiz Results"]'), 'the quiz results of a module');
+  await until(() => page.$('.ach-quizzes'), 'the quiz results of a module');
   await stopAt(page, 'My Achievements: quiz results open', atStop);
   await press(page, '::-p-aria(View Certificate[role="button"])');
   await waitForText(page, 'Certificate of Completion');
