@@ -28,21 +28,7 @@ import {
  * that no longer shows: take an entry out when it is mended, so this table
  * can only shrink, and is empty when the work is done.
  */
-const KNOWN_BEFORE_ISSUE_WORK: Readonly<Partial<Record<`${Stop} (${Palette})`, readonly string[]>>> = {
-  // The avatar button is named "Profile" but shows the student's initials.
-  'Dashboard (dark)': ['label-content-name-mismatch'],
-  'Dashboard (light)': ['label-content-name-mismatch'],
-  // The chapter text scrolls in a region that takes no focus, so keys cannot scroll it.
-  'Bible reader (dark)': ['scrollable-region-focusable'],
-  'Bible reader (light)': ['scrollable-region-focusable'],
-  'Bible reader: book picker (dark)': ['scrollable-region-focusable'],
-  'Bible reader: book picker (light)': ['scrollable-region-focusable'],
-  'Bible reader: chapter picker (dark)': ['scrollable-region-focusable'],
-  'Bible reader: chapter picker (light)': ['scrollable-region-focusable'],
-  // The locked quiz button is dimmed by opacity: 3.25:1 on the light page.
-  'Lesson viewer: recorded (light)': ['color-contrast'],
-};
-
+const KNOWN_BEFORE_ISSUE_WORK: Readonly<Partial<Record<`${Stop} (${Palette})`, readonly string[]>>> = {};
 const BLOCKING = new Set(['serious', 'critical']);
 
 const demo = demoApplication();

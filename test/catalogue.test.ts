@@ -62,7 +62,7 @@ describe('the course catalogue', () => {
 
   it('a second press opens a second window, this one with the course in the cart', async () => {
     const page = demo.running.mainPage();
-    await page.locator('::-p-aria(Add to Cart: New Testament Survey[role="button"])').click();
+    await page.locator('::-p-aria(Add to Cart for New Testament Survey[role="button"])').click();
     const website = await catalogueAt(2, (query) => query.has('add_to_cart'));
     const query = new URL(website.url()).searchParams;
     expect([...query.keys()]).toEqual(['otp', 'add_to_cart']);

@@ -147,7 +147,7 @@ describe('the achievements page', () => {
     expect(icons(item)).toContain('chevron-up');
 
     // Named with its module, under the page's title; each quiz said before its score, and whether passed.
-    const results = within(item).getByRole('region', { name: 'Quiz Results, Old Testament Survey' });
+    const results = within(item).getByRole('region', { name: 'Quiz Results of Old Testament Survey' });
     expect(within(results).getByRole('heading', { level: 2 })).toHaveTextContent(/^Quiz Results/);
     const circles = within(results)
       .getAllByRole('listitem')

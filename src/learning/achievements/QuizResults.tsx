@@ -20,7 +20,7 @@ export function QuizResults({
   return (
     <section className="ach-quizzes" aria-labelledby={id}>
       <h2 id={id} className="ach-quizzes__heading">
-        Quiz Results<span className="kpl-visually-hidden">{`, ${moduleTitle}`}</span>
+        Quiz Results <span className="kpl-visually-hidden">{`of ${moduleTitle}`}</span>
       </h2>
       <ul className="ach-quizzes__list">
         {results.map((result, index) => {

@@ -144,9 +144,9 @@ describe('the catalogue page', () => {
     const article = screen.getByRole('article', { name: title });
     const buttons = within(article).queryAllByRole('button');
     // The label on screen; the course's title too for screen readers, since every card has the button.
-    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [`${button}: ${title}`]);
+    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [`${button} for ${title}`]);
     expect(buttons.map((b) => b.querySelector('.kpl-visually-hidden')?.textContent)).toEqual(
-      button === null ? [] : [`: ${title}`],
+      button === null ? [] : [`for ${title}`],
     );
     buttons.forEach((b) => b.remove());
     expect(article.textContent).toBe(text);
@@ -221,11 +221,11 @@ describe('going to the website', () => {
     await user.click(browseButton());
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(1));
     await user.click(
-      card('Prayer in Practice').getByRole('button', { name: 'Add to Cart: Prayer in Practice' }),
+      card('Prayer in Practice').getByRole('button', { name: 'Add to Cart for Prayer in Practice' }),
     );
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(2));
     await user.click(
-      card('Foundations of Faith').getByRole('button', { name: 'Enrol Free: Foundations of Faith' }),
+      card('Foundations of Faith').getByRole('button', { name: 'Enrol Free for Foundations of Faith' }),
     );
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(3));
 
@@ -245,11 +245,11 @@ describe('going to the website', () => {
       otp: () => reply(401, { message: 'Unauthorised' }),
     });
     await page();
-    await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' }));
+    await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart for The Prophets' }));
     await waitFor(() => expect(bridge.opened).toEqual([site]));
     expect(bridge.purchaseWindows).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' })).toBeEnabled();
+    expect(card('The Prophets').getByRole('button', { name: 'Add to Cart for The Prophets' })).toBeEnabled();
     expect(catalogueLines()).toEqual([expect.stringMatching(/^Catalogue site error: /)]);
   });
 
@@ -257,14 +257,17 @@ describe('going to the website', () => {
     const answers = [held(), held(), held()];
     const { bridge, user } = await showCatalogue({ otp: (call) => answers[call]!.promise });
     await page();
-    const prophets = () => card('The Prophets').getByRole('button', { name: 'Add to Cart: The Prophets' });
-    const grief = () => card('Grief and Hope').getByRole('button', { name: 'Add to Cart: Grief and Hope' });
+    const prophets = () => card('The Prophets').getByRole('button', { name: 'Add to Cart for The Prophets' });
+    const grief = () =>
+      card('Grief and Hope').getByRole('button', { name: 'Add to Cart for Grief and Hope' });
 
     await user.click(prophets());
     expect(prophets()).toBeDisabled();
     // A small white spinner stands in the label's place; the label is kept only for screen readers.
     expect(within(prophets()).getByRole('progressbar')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
-    expect(prophets().querySelector('.kpl-visually-hidden')).toHaveTextContent('Add to Cart: The Prophets');
+    expect(prophets().querySelector('.kpl-visually-hidden')).toHaveTextContent(
+      'Add to Cart for The Prophets',
+    );
     expect(browseButton()).toBeEnabled();
 
     await user.click(grief());

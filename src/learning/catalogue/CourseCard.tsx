@@ -14,6 +14,7 @@ export interface CourseCardProps {
  * One course of the catalogue: its badges, title, description and facts,
  * and, for a course the student is not enrolled in, the button that opens
  * the website with the course in the cart. The card itself is not a control.
+ * Every card has that button, so its name says which course it is for.
  */
 export function CourseCard({ course, busy, onEnrol }: CourseCardProps) {
   const price = priceText(course.price);
@@ -35,9 +36,7 @@ export function CourseCard({ course, busy, onEnrol }: CourseCardProps) {
       {!course.is_enrolled && (
         <Button fullWidth busy={busy} onPress={() => onEnrol(course)}>
           <Icon name="cart-outline" size={20} />
-          {enrolLabel(course.price)}
-          {/* Every card has this button: its name says which course it is for. */}
-          <span className="kpl-visually-hidden">{`: ${course.title}`}</span>
+          {enrolLabel(course.price)} <span className="kpl-visually-hidden">{`for ${course.title}`}</span>
         </Button>
       )}
     </article>
