@@ -272,6 +272,9 @@ describe('changing the password', () => {
     expect(within(panel).getByRole('heading', { name: 'Change Password' })).toBeInTheDocument();
     expect(panel).toHaveTextContent('Keep your account secure');
     expect(panel).toHaveTextContent('Minimum 8 characters');
+    // The hint is read with the field it is about, and with no other.
+    expect(field('New Password')).toHaveAccessibleDescription('Minimum 8 characters');
+    expect(field('Current Password')).toHaveAccessibleDescription('');
     for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
       expect(field(label)).toHaveAttribute('type', 'password');
       expect(field(label)).toHaveAttribute('placeholder', '••••••••');

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
 import type { PasswordFields } from './passwordChecks';
@@ -14,6 +15,7 @@ const MASK = '••••••••';
 
 /** "Security": the password change card. */
 export function SecurityPanel({ fields, onChange, changing, onSubmit }: SecurityPanelProps) {
+  const hint = useId();
   return (
     <PanelCard icon="lock-closed-outline" title="Change Password" line="Keep your account secure">
       <TextField
@@ -32,8 +34,11 @@ export function SecurityPanel({ fields, onChange, changing, onSubmit }: Security
           placeholder={MASK}
           secure
           autoComplete="new-password"
+          describedBy={hint}
         />
-        <p className="profile-hint">Minimum 8 characters</p>
+        <p id={hint} className="profile-hint">
+          Minimum 8 characters
+        </p>
       </div>
       <TextField
         label="Confirm New Password"

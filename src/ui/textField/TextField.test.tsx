@@ -25,4 +25,14 @@ describe('TextField', () => {
     expect(field).toHaveAccessibleDescription('Too short');
     expect(field).toHaveAttribute('aria-invalid', 'true');
   });
+
+  it('is described by a hint beside it, and by its error too', async () => {
+    await renderInShell(
+      <>
+        <TextField label="New" value="" onChangeText={() => undefined} describedBy="hint" error="Too short" />
+        <p id="hint">Minimum 8 characters</p>
+      </>,
+    );
+    expect(screen.getByLabelText('New')).toHaveAccessibleDescription('Minimum 8 characters Too short');
+  });
 });

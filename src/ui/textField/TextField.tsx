@@ -12,6 +12,8 @@ export interface TextFieldProps {
   secure?: boolean;
   /** Shown under the field in `error`. */
   error?: string;
+  /** The id of an element beside the field whose text tells more about it, such as a hint under it. */
+  describedBy?: string;
   /** Called when Enter is pressed in the field. */
   onSubmitEditing?: () => void;
   /** Guidance for the platform's text entry; nothing typed is refused. */
@@ -33,6 +35,7 @@ export function TextField({
   placeholder,
   secure = false,
   error,
+  describedBy,
   onSubmitEditing,
   inputMode,
   autoCapitalize,
@@ -72,7 +75,7 @@ export function TextField({
           autoComplete={autoComplete}
           disabled={disabled}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
+          aria-describedby={[describedBy, error && `${id}-error`].filter(Boolean).join(' ') || undefined}
         />
         {secure && (
           <IconButton
