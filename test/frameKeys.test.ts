@@ -4,22 +4,16 @@
 // certificate); and Tab still leads out of a foreign document to the close
 // control.
 import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
+  page = await demo.startSignedIn();
   await showing(page, 'CONTINUE LEARNING');
 });
 
@@ -33,11 +27,6 @@ afterEach(async () => {
   }
   await page.locator('::-p-aria(Dashboard[role="tab"])').click();
   await showing(page, 'CONTINUE LEARNING');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
 });
 
 const frameAt = (what: string, test: (frame: Frame) => boolean) =>
@@ -93,7 +82,7 @@ describe('keys inside an embedded frame', () => {
   it("Escape inside the video host's player closes the lesson, and the focus is back on the screen", async () => {
     await openLesson();
     const embed = await frameAt('the embed player', (f) =>
-      f.url().startsWith(school.settings.vimeoPlayerAddress),
+      f.url().startsWith(demo.school.settings.vimeoPlayerAddress),
     );
     // Within the view's sandbox the video host's player may still go full screen.
     expect(await embed.evaluate(() => document.fullscreenEnabled)).toBe(true);
@@ -110,7 +99,7 @@ describe('keys inside an embedded frame', () => {
     const openCertificate = async () => {
       await page.locator('::-p-aria(View Certificate[role="button"])').click();
       const certificate = await frameAt('the certificate document', (f) =>
-        f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
+        f.url().startsWith(`${demo.school.settings.websiteAddress}/certificates/`),
       );
       await until(
         () => certificate.evaluate(() => document.readyState === 'complete'),
