@@ -306,7 +306,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * repeated until the page shown is the history's first entry.
    */
   private async dropEarlierHistory(): Promise<void> {
-    for (let attempt = 0; attempt < 40 && !this.isClosed; attempt += 1) {
+    // A busy machine can take seconds to make the entry current; the bound only keeps a stuck window from looping.
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && !this.isClosed) {
       try {
         await this.session.send('Page.resetNavigationHistory');
         const { currentIndex } = await this.session.send('Page.getNavigationHistory');
