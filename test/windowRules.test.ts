@@ -112,9 +112,11 @@ describe('the main window', () => {
       'Select All',
     ]);
     await page.keyboard.press('Escape');
-    expect(await page.$('[role="menu"]')).toBeNull();
+    await page.waitForSelector('[role="menu"]', { hidden: true });
     const heading = (await (await page.$('h1, h2'))!.boundingBox())!;
     await page.mouse.click(heading.x + 5, heading.y + 5, { button: 'right' });
+    // Give a menu the time it would take to appear before saying there is none.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.$('[role="menu"]')).toBeNull();
   });
 
