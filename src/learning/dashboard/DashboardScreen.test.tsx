@@ -4,6 +4,7 @@ import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
+import { spokenAs } from '../../../test/support/names';
 import { DashboardScreen } from './DashboardScreen';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
@@ -111,7 +112,7 @@ describe('the dashboard page', () => {
       '67',
     );
     // No bare "67" from the bar in the card's name.
-    expect(continueCard).toHaveAccessibleName('bt101 The Gospel of John: the Word made flesh 67%');
+    expect(continueCard).toHaveAccessibleName(spokenAs('bt101 The Gospel of John: the Word made flesh 67%'));
     expect(continueCard.querySelector('[data-icon="play-circle"]')).not.toBeNull();
 
     const tiles = within(screen.getByRole('region', { name: 'My Learning' })).getAllByRole('button');

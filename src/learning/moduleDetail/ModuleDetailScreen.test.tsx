@@ -5,6 +5,7 @@ import type { RouteId } from '../../shell/navigation';
 import { ModulesScreen } from '../modules/ModulesScreen';
 import type { Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
+import { spokenAs } from '../../../test/support/names';
 import { ModuleDetailScreen } from './ModuleDetailScreen';
 import { watchDiagnostics } from '../../../test/support/diagnostics';
 
@@ -142,9 +143,9 @@ describe('the module detail screen', () => {
 
     // What the markers show by look is said in words, once: the visible number and "Done" are not read again.
     expect(screen.getAllByRole('button', { name: /^Lesson/ })).toEqual([
-      screen.getByRole('button', { name: 'Lesson 1, done: Who is God? 25 min Quiz' }),
-      screen.getByRole('button', { name: 'Lesson 2: Creation 40 min' }),
-      screen.getByRole('button', { name: 'Lesson 3: The Fall Quiz' }),
+      screen.getByRole('button', { name: spokenAs('Lesson 1, done: Who is God? 25 min Quiz') }),
+      screen.getByRole('button', { name: spokenAs('Lesson 2: Creation 40 min') }),
+      screen.getByRole('button', { name: spokenAs('Lesson 3: The Fall Quiz') }),
     ]);
   });
 

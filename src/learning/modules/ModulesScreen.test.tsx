@@ -4,6 +4,7 @@ import { decodeModule } from '../../service/records';
 import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { noReply, reply, type Reply } from '../../../test/support/school';
 import { held, renderInShell, showScreen } from '../../../test/support/screens';
+import { spokenAs } from '../../../test/support/names';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
 
@@ -68,7 +69,9 @@ describe('My Modules', () => {
     const card = screen.getByRole('button', { name: /Foundations of Theology/ });
     expect(card.textContent).toBe('TH101Foundations of Theology30% 3/10 lessons 1/4 quizzes 30d left');
     // The bar is drawn for the eye: its value would add a bare "30" to the card's name.
-    expect(card).toHaveAccessibleName('TH101 Foundations of Theology 30% 3/10 lessons 1/4 quizzes 30d left');
+    expect(card).toHaveAccessibleName(
+      spokenAs('TH101 Foundations of Theology 30% 3/10 lessons 1/4 quizzes 30d left'),
+    );
     expect(within(card).getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-valuenow', '30');
     expect(
       Array.from(card.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon')),
