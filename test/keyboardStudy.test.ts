@@ -49,7 +49,7 @@ describe('a lesson by keyboard', () => {
     expect(await page.$('[data-route="Quiz"]')).toBeNull();
     expect(await press(page, 'Tab')).toMatchObject({ role: 'button', name: 'Later' });
     expect(await press(page, 'Enter')).toMatchObject({ role: 'textbox', name: 'My Notes' });
-    expect(await page.$('[role="dialog"]')).toBeNull();
+    expect(await page.$('.lv-prompt')).toBeNull();
   });
 
   it('the quiz is answered with the arrow keys, one Tab stop per question, and its results take the focus', async () => {

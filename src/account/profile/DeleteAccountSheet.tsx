@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
@@ -13,18 +14,20 @@ export interface DeleteAccountSheetProps {
 
 /**
  * The confirmation of account deactivation: a centred box that closes only
- * through its own buttons (no close control, Escape does nothing).
+ * through its own buttons (no close control, Escape does nothing). Its three
+ * paragraphs describe it, so a screen reader reads them as it opens.
  */
 export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: DeleteAccountSheetProps) {
   const { adminEmail } = useSettings();
+  const text = useId();
   return (
-    <Sheet visible={visible} title="Delete Account" placement="center">
+    <Sheet visible={visible} title="Delete Account" placement="center" describedBy={text}>
       <div className="profile-delete">
         <span className="profile-delete__icon">
           <Icon name="warning-outline" size={36} color="error" />
         </span>
         <h2 className="profile-delete__title">Delete Account</h2>
-        <div className="profile-delete__text">
+        <div id={text} className="profile-delete__text">
           <p>
             Your account will be <strong>deactivated</strong> and you will no longer be able to log in.
           </p>

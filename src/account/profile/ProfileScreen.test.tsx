@@ -465,6 +465,7 @@ describe('deactivating the account', () => {
       'admin@school.test',
     ]);
     expect(within(sheet).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(sheet).toHaveAccessibleDescription(paragraphs.join(' '));
 
     await user.keyboard('{Escape}');
     expect(deleteSheet()).toBeInTheDocument();

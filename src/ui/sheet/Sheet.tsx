@@ -16,6 +16,8 @@ export interface SheetProps {
   /** Slides up from the bottom edge (default) or opens in the middle of the window. */
   placement?: 'bottom' | 'center';
   closeLabel?: string;
+  /** The id of the element inside the sheet whose text describes it (its question, its warning). */
+  describedBy?: string;
   /** Where the focus goes as the sheet opens (the current choice of a picker); else its first control. */
   initialFocus?: RefObject<HTMLElement | null>;
   children?: ReactNode;
@@ -26,6 +28,7 @@ function SheetLayer({
   onClose,
   placement = 'bottom',
   closeLabel = 'Close',
+  describedBy,
   initialFocus,
   children,
 }: SheetProps) {
@@ -39,6 +42,7 @@ function SheetLayer({
         role="dialog"
         aria-modal="true"
         aria-label={title}
+        aria-describedby={describedBy}
         tabIndex={-1}
       >
         <div className="kpl-sheet__header">
