@@ -123,7 +123,7 @@ async function buildDesktop(kind) {
             dir: out,
             format: 'cjs',
             entryFileNames: '[name].cjs',
-            inlineDynamicImports: true,
+            codeSplitting: false,
             cleanDir: true,
           },
   });
