@@ -15,6 +15,15 @@ command -v xauth >/dev/null || need_packages+=(xauth)
 [ -d /usr/share/fonts/truetype/dejavu ] || need_packages+=(fonts-dejavu-core)
 [ -d /usr/share/fonts/truetype/liberation2 ] || need_packages+=(fonts-liberation2)
 [ -d /usr/share/fonts/truetype/noto ] || need_packages+=(fonts-noto-core)
+# The packages: the Windows installer (makensis) and, for CI's check of them,
+# a reader of installers (7-Zip), keyboard input and window properties under X.
+if [ "${CI:-}" = "true" ] || [ "${1:-}" = "--package" ]; then
+  command -v makensis >/dev/null || need_packages+=(nsis)
+  command -v 7zz >/dev/null || command -v 7z >/dev/null || need_packages+=(7zip)
+  command -v xdotool >/dev/null || need_packages+=(xdotool)
+  command -v xprop >/dev/null || need_packages+=(x11-utils)
+  dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need_packages+=(fonts-noto-color-emoji)
+fi
 
 if [ ${#need_packages[@]} -gt 0 ]; then
   if ! command -v apt-get >/dev/null; then
