@@ -1,6 +1,7 @@
 // Start-up of the desktop process: identity, menu, the local content handler,
 // then the main window; catalogue windows on request; the process ends when
 // the last window has closed.
+import diagnostics from 'node:diagnostics_channel';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ import { createBridgeHost } from './bridgeHost';
 import { createExternalHandler } from './external';
 import { APP_NAME, menuTemplate } from './identity';
 import { serveLocalContent } from './localContent';
-import { StartError, prepareStart, type PreparedStart, type SecondStart } from './launch';
+import { RUNNING_CHANNEL, StartError, prepareStart, type PreparedStart, type SecondStart } from './launch';
 import type { Logger } from './log';
 import { windowSettings } from './settings';
 import { createStore } from './store';
@@ -189,7 +190,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   });
   options.onRunning?.();
 
-  return {
+  const running: RunningApplication = {
     secondStart: false,
     runtime,
     mainWindow: () => mainWindow,
@@ -198,4 +199,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     exited,
     quit: () => runtime.app.quit(),
   };
+  // For measuring tools loaded into this process (the bench); nothing else listens.
+  diagnostics.channel(RUNNING_CHANNEL).publish(running);
+  return running;
 }

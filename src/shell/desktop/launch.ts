@@ -13,6 +13,9 @@ import { launchBrowser, type LaunchedBrowser } from './runtime/launchBrowser';
 import { claimSingleInstance } from './runtime/singleInstance';
 import { MAIN_WINDOW } from './windows/mainWindow';
 
+/** The diagnostics channel on which a started application is published once its main window exists. */
+export const RUNNING_CHANNEL = 'kpl:application-running';
+
 /** A start-up failure the user can act on; its message is the one line to show. */
 export class StartError extends Error {
   override readonly name = 'StartError';

@@ -68,6 +68,8 @@ export class PipeTransport {
 
 export interface LaunchBrowserOptions extends Omit<LaunchArgsOptions, 'firstUrl' | 'windowClass'> {
   browserPath: string;
+  /** Only for the bench's bare window: the application's first window is always FIRST_WINDOW_URL. */
+  firstUrl?: string;
 }
 
 export interface LaunchedBrowser {
@@ -90,7 +92,8 @@ const ERROR_TAIL_BYTES = 4096;
 
 export function launchBrowser(options: LaunchBrowserOptions): LaunchedBrowser {
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
-  const args = launchArgs({ ...options, firstUrl: FIRST_WINDOW_URL, windowClass: WINDOW_CLASS });
+  const firstUrl = options.firstUrl ?? FIRST_WINDOW_URL;
+  const args = launchArgs({ ...options, firstUrl, windowClass: WINDOW_CLASS });
   const child = spawn(options.browserPath, args, {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     windowsHide: false,
@@ -113,7 +116,7 @@ export function launchBrowser(options: LaunchBrowserOptions): LaunchedBrowser {
     browserPath: options.browserPath,
     profileDir: options.profileDir,
     runningAsRoot: options.runningAsRoot,
-    firstUrl: FIRST_WINDOW_URL,
+    firstUrl,
     failed,
     errorOutput: () => tail,
   };
