@@ -9,7 +9,7 @@
 // and the package sizes. It prints a table; it never fails.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -151,7 +151,7 @@ async function measureBareWindow(browserPath: string, blankFile: string, cpuMs: 
       };
       const info = message.params?.targetInfo;
       if (message.method === 'Target.targetCreated' && info?.type === 'page') {
-        send('Target.attachToTarget', { targetId: info.targetId, flatten: true });
+        void send('Target.attachToTarget', { targetId: info.targetId, flatten: true });
       }
       if (message.method === 'Target.attachedToTarget' && message.params?.sessionId) {
         session?.(message.params.sessionId);
@@ -466,7 +466,7 @@ async function main(): Promise<void> {
   const app: Sample[] = [];
   const school = await startDemoSchool({ controls: true });
   const scripture = await startCountingProxy(new URL(school.settings.scriptureBaseAddress).origin);
-  let session: Awaited<ReturnType<typeof measureSession>> = { screens: [], psalmMs: [], failures: [] };
+  let session: Awaited<ReturnType<typeof measureSession>>;
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // Interleaved, so each side sees the same machine; idle CPU on the last run.

@@ -141,7 +141,7 @@ async function timePsalm119(page: Page): Promise<number> {
     () => (window as unknown as { benchPsalm: Promise<number> }).benchPsalm,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return await handle.jsonValue();
 }
 
 async function session(page: Page, runs: number): Promise<void> {
