@@ -147,7 +147,7 @@ async function timePsalm119(page: Page): Promise<number> {
 async function session(page: Page, runs: number): Promise<void> {
   const screen = async (name: string, step: () => Promise<unknown>) => {
     await ask({ type: 'mark', screen: name, edge: 'start' });
-    await step();
+    await step().catch((error: Error) => Promise.reject(new Error(`${name}: ${error.message}`)));
     await sleep(SETTLE_MS);
     await ask({ type: 'mark', screen: name, edge: 'end' });
   };
@@ -167,9 +167,13 @@ async function session(page: Page, runs: number): Promise<void> {
       timeout: 20_000,
     });
   });
-  await page.evaluate(() => document.querySelector<HTMLElement>('.bible-book')?.click());
-  await press(page, '.bible-picker-book__name', 'Psalms');
-  await chapterShown(page, 6, '1');
+  try {
+    await page.evaluate(() => document.querySelector<HTMLElement>('.bible-book')?.click());
+    await press(page, '.bible-picker-book__name', 'Psalms');
+    await chapterShown(page, 6, '1');
+  } catch (error) {
+    throw new Error(`Psalms 1: ${(error as Error).message}`);
+  }
   for (let run = 0; run < runs; run += 1) {
     try {
       tell({ type: 'psalm', ms: await timePsalm119(page) });

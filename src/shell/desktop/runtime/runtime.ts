@@ -336,7 +336,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   // The first window exists once the browser has started.
   const firstDeadline = Date.now() + windowTimeoutMs;
   while (firstTargetId === null && Date.now() < firstDeadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
   if (firstTargetId === null) {
     await browser.close().catch(() => undefined);
