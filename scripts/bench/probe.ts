@@ -172,7 +172,7 @@ async function session(page: Page, runs: number): Promise<void> {
     await press(page, '.bible-picker-book__name', 'Psalms');
     await chapterShown(page, 6, '1');
   } catch (error) {
-    throw new Error(`Psalms 1: ${(error as Error).message}`);
+    throw new Error(`Psalms 1: ${(error as Error).message}`, { cause: error });
   }
   for (let run = 0; run < runs; run += 1) {
     try {
