@@ -179,6 +179,9 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       `The browser at ${options.browserPath} could not be started: ${(error as Error).message.split('\n')[0]}`,
     );
   }
+  // Asked together: each answer is a round trip over the pipe.
+  const sessionOpened = browser.target().createCDPSession();
+  sessionOpened.catch(() => undefined);
   const browserVersion = await browser.version();
   const tooOld = browserTooOld(browserVersion, options.browserPath);
   if (tooOld) {
@@ -186,7 +189,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     throw new RuntimeStartError(tooOld);
   }
 
-  const browserSession: CDPSession = await browser.target().createCDPSession();
+  const browserSession: CDPSession = await sessionOpened;
   const windows = new Map<string, AppWindow>();
   /** Page targets that are windows of ours (or about to become one), by target id. */
   const owned = new Set<string>();
@@ -244,8 +247,10 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       else void app.quit();
     }
   });
-  await browserSession.send('Target.setDiscoverTargets', { discover: true });
-  await applyPermissions(browserSession, log);
+  await Promise.all([
+    browserSession.send('Target.setDiscoverTargets', { discover: true }),
+    applyPermissions(browserSession, log),
+  ]);
 
   let ending = false;
   const browserProcess = launched.process;
