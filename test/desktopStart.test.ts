@@ -1,10 +1,10 @@
-// The real program, spawned: what a student sees when something is missing,
-// and a second start while the application runs.
+// The built program, spawned as a student starts it: what a student sees
+// when something is missing, and a second start while the application runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureContent, spawnApplication, until } from './support/app';
+import { spawnBuiltProgram, until } from './support/app';
 
 const folders: string[] = [];
 const tempDir = () => {
@@ -17,8 +17,6 @@ afterEach(() => {
     rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
-const content = () => fixtureContent({ 'index.html': '<title>t</title><h1>Start</h1>' });
-
 describe('starting the program', () => {
   it.each([
     ['without a display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, /No display is available: set DISPLAY/],
@@ -29,7 +27,7 @@ describe('starting the program', () => {
     ],
   ])('%s: one clear line and a non-zero exit', async (_name, env, line) => {
     if (process.platform !== 'linux' && 'DISPLAY' in env) return;
-    const run = spawnApplication({ dataDir: tempDir(), contentDir: content(), env });
+    const run = spawnBuiltProgram({ configHome: tempDir(), env });
     const code = await run.exited;
     expect(code).not.toBe(0);
     const lines = run.output().trim().split('\n');
@@ -38,11 +36,10 @@ describe('starting the program', () => {
   });
 
   it('a second start hands over to the running program and ends', async () => {
-    const dataDir = tempDir();
-    const contentDir = content();
-    const first = spawnApplication({ dataDir, contentDir });
+    const configHome = tempDir();
+    const first = spawnBuiltProgram({ configHome });
     await until(() => first.output().includes('Started KPL App'), 'the first start', 30_000);
-    const second = spawnApplication({ dataDir, contentDir });
+    const second = spawnBuiltProgram({ configHome });
     expect(await second.exited).toBe(0);
     expect(second.output()).toMatch(/already running/);
     expect(first.child.exitCode).toBeNull();
