@@ -18,6 +18,10 @@ export default defineConfig({
     rolldownOptions: { input: { main: page('index.html'), player: page('player.html') } },
   },
   test: {
+    // No test reaches the developer's own keyring: the session bus is one where
+    // nothing listens, and tests that want a Secret Service start a private one
+    // (test/support/keyring.ts).
+    env: { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/kpl-tests-have-no-session-bus' },
     projects: [
       {
         extends: true,
@@ -35,6 +39,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/support/screenSetup.ts'],
+          css: true,
         },
       },
       {

@@ -5,7 +5,9 @@ import { startDemoSchool } from './index';
 const speedArgument = process.argv.find((a) => a.startsWith('--video-speed='));
 const videoSpeed = speedArgument ? Number(speedArgument.slice('--video-speed='.length)) : 1;
 
-const school = await startDemoSchool({ controls: true, videoSpeed });
+const numericText = process.argv.includes('--numeric-text');
+
+const school = await startDemoSchool({ controls: true, videoSpeed, numericText });
 const s = school.settings;
 const lines = [
   'Corvanth Bible Institute demo school is running (loopback only).',
@@ -15,6 +17,9 @@ const lines = [
   `  Video host         ${s.vimeoPlayerAddress}/video/{id}   script: ${s.vimeoPlayerScriptAddress}`,
   `  Controls           ${school.controls!.learning}  ${school.controls!.scripture}  ${school.controls!.video}`,
   `  Sign in as         ${school.student.email}   password: ${school.student.password}`,
+  ...(numericText
+    ? ['  Reply form         flags as 1/0, year, lesson number and positions as numeric text']
+    : []),
   '',
   'Press Ctrl+C to stop.',
 ];

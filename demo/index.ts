@@ -14,6 +14,8 @@ export interface DemoSchoolOptions {
   readonly videoAutoplay?: boolean;
   /** The learning service's clock (milliseconds since 1970); the real clock when absent. */
   readonly now?: () => number;
+  /** Start with the learning service's numeric-text reply form on (the `numeric-text` control switches it). */
+  readonly numericText?: boolean;
 }
 
 export interface DemoSchool {
@@ -42,6 +44,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     studentPassword: password,
     adminEmail: DEMO_ADMIN_EMAIL,
     ...(options.now && { now: options.now }),
+    ...(options.numericText !== undefined && { numericText: options.numericText }),
   });
   const scripture = await startScriptureService({ controls, apiKey });
   const video = await startVideoHost({

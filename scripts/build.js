@@ -50,6 +50,14 @@ const TARGETS = {
       ),
     build: buildInterface,
   },
+  channel: {
+    out: 'dist/channel',
+    inputs: () => listInputs(['src/shell/bridge', 'src/shared', 'vite.channel.config.ts', ...COMMON]),
+    build: async () => {
+      const { build } = await import('vite');
+      await build({ root, logLevel: 'warn', configFile: at('vite.channel.config.ts') });
+    },
+  },
   desktop: {
     out: 'dist/desktop',
     inputs: () => listInputs(['src', 'demo', 'packaging', 'scripts/build.js', ...COMMON]),
@@ -102,6 +110,8 @@ async function buildDesktop(kind) {
     });
   }
   const out = at(TARGETS[kind === 'node' ? 'desktop' : 'sea'].out);
+  // The window's channel module travels inside the bundle (built just before).
+  const channel = readFileSync(at('dist', 'channel', 'windowChannel.js'), 'utf8');
   await build({
     input: { main: at('src', 'shell', 'desktop', 'main.ts') },
     platform: 'node',
@@ -109,7 +119,7 @@ async function buildDesktop(kind) {
     plugins,
     logLevel: 'warn',
     tsconfig: at('tsconfig.json'),
-    transform: { target: 'node20' },
+    transform: { target: 'node20', define: { __KPL_WINDOW_CHANNEL__: JSON.stringify(channel) } },
     output:
       kind === 'node'
         ? {
@@ -132,12 +142,15 @@ async function buildDesktop(kind) {
 async function main() {
   const args = process.argv.slice(2);
   const onlyStale = args.includes('--if-stale');
-  const targets = ['interface', 'desktop', ...(args.includes('--sea') ? ['sea'] : [])];
+  const targets = ['interface', 'channel', 'desktop', ...(args.includes('--sea') ? ['sea'] : [])];
+  // The desktop bundles carry the channel module: a new channel rebuilds them.
+  let channelBuilt = false;
   for (const target of targets) {
-    if (onlyStale && !isStale(target)) continue;
+    if (onlyStale && !isStale(target) && !(channelBuilt && target !== 'interface')) continue;
     const sources = fingerprint(TARGETS[target].inputs());
     const started = Date.now();
     await TARGETS[target].build();
+    if (target === 'channel') channelBuilt = true;
     mkdirSync(at(TARGETS[target].out), { recursive: true });
     writeFileSync(stampOf(target), sources);
     process.stderr.write(`built ${TARGETS[target].out} in ${Date.now() - started} ms\n`);

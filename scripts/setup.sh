@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Installs what this machine lacks to run the application and its tests:
-# a Chromium-family browser, Xvfb and fonts (Debian's packages), then the
-# npm dependencies. Safe to run again: it skips what is already there.
+# a Chromium-family browser, Xvfb, fonts (a colour emoji font among them),
+# and for the credential store's tests a private D-Bus session with
+# gnome-keyring's Secret Service and secret-tool (Debian's packages), then
+# the npm dependencies. Safe to run again: it skips what is already there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,7 +16,12 @@ command -v Xvfb >/dev/null || need_packages+=(xvfb)
 command -v xauth >/dev/null || need_packages+=(xauth)
 [ -d /usr/share/fonts/truetype/dejavu ] || need_packages+=(fonts-dejavu-core)
 [ -d /usr/share/fonts/truetype/liberation2 ] || need_packages+=(fonts-liberation2)
-[ -d /usr/share/fonts/truetype/noto ] || need_packages+=(fonts-noto-core)
+# Both Noto packages fill the same folder: look for a file of each.
+[ -f /usr/share/fonts/truetype/noto/NotoSans-Regular.ttf ] || need_packages+=(fonts-noto-core)
+[ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || need_packages+=(fonts-noto-color-emoji)
+command -v dbus-daemon >/dev/null || need_packages+=(dbus-daemon)
+command -v gnome-keyring-daemon >/dev/null || need_packages+=(gnome-keyring)
+command -v secret-tool >/dev/null || need_packages+=(libsecret-tools)
 # The packages: the Windows installer (makensis) and, for CI's check of them,
 # a reader of installers (7-Zip), keyboard input and window properties under X.
 if [ "${CI:-}" = "true" ] || [ "${1:-}" = "--package" ]; then
@@ -22,7 +29,6 @@ if [ "${CI:-}" = "true" ] || [ "${1:-}" = "--package" ]; then
   command -v 7zz >/dev/null || command -v 7z >/dev/null || need_packages+=(7zip)
   command -v xdotool >/dev/null || need_packages+=(xdotool)
   command -v xprop >/dev/null || need_packages+=(x11-utils)
-  dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need_packages+=(fonts-noto-color-emoji)
 fi
 
 if [ ${#need_packages[@]} -gt 0 ]; then

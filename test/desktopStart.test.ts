@@ -1,10 +1,10 @@
-// The built program, spawned as a student starts it: what a student sees
-// when something is missing, and a second start while the application runs.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The real program, spawned: what a student sees when something is missing,
+// and a second start while the application runs.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { spawnBuiltProgram, until } from './support/app';
+import { fixtureContent, spawnApplication, spawnBuiltProgram, until } from './support/app';
 
 const folders: string[] = [];
 const tempDir = () => {
@@ -17,17 +17,45 @@ afterEach(() => {
     rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
+const content = () => fixtureContent({ 'index.html': '<title>t</title><h1>Start</h1>' });
+
 describe('starting the program', () => {
+  const notABrowser = () => {
+    const file = path.join(tempDir(), 'not-a-browser.sh');
+    writeFileSync(file, '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    return file;
+  };
   it.each([
     ['without a display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, /No display is available: set DISPLAY/],
+    [
+      'with a display that is set but has no server',
+      { DISPLAY: ':987', WAYLAND_DISPLAY: '' },
+      /^Cannot connect to the display :987: /,
+    ],
     [
       'with a browser path that is not a program',
       { KPL_BROWSER: '/no/such/browser' },
       /KPL_BROWSER \(\/no\/such\/browser\)/,
     ],
-  ])('%s: one clear line and a non-zero exit', async (_name, env, line) => {
-    if (process.platform !== 'linux' && 'DISPLAY' in env) return;
-    const run = spawnBuiltProgram({ configHome: tempDir(), env });
+    [
+      'with a browser path that is a program but no browser',
+      () => ({ KPL_BROWSER: notABrowser() }),
+      /not-a-browser\.sh did not start as a Chromium-family browser .*set KPL_BROWSER/,
+    ],
+    [
+      'with a data folder that cannot be made',
+      { KPL_TEST_DATA_DIR: '/sys/kernel/kpl-data' },
+      /^The data folder \/sys\/kernel\/kpl-data cannot be created \(permission denied\)/,
+    ],
+    [
+      'with a data folder that cannot be written',
+      { KPL_TEST_DATA_DIR: '/sys/kernel' },
+      /^The data folder \/sys\/kernel cannot be written \(permission denied\)/,
+    ],
+  ])('%s: one clear line and a non-zero exit', async (_name, given, line) => {
+    const env = typeof given === 'function' ? given() : given;
+    if (process.platform !== 'linux' && ('DISPLAY' in env || 'KPL_TEST_DATA_DIR' in env)) return;
+    const run = spawnApplication({ dataDir: tempDir(), contentDir: content(), env });
     const code = await run.exited;
     expect(code).not.toBe(0);
     const lines = run.output().trim().split('\n');
@@ -35,7 +63,84 @@ describe('starting the program', () => {
     expect(lines[0]).toMatch(line);
   });
 
+  it('two starts at the same moment: one runs, the other brings it forward and ends', async () => {
+    const dataDir = tempDir();
+    const contentDir = content();
+    const runs = [spawnApplication({ dataDir, contentDir }), spawnApplication({ dataDir, contentDir })];
+    try {
+      const first = await Promise.race(
+        runs.map((run, index) => run.exited.then((code) => ({ index, code }))),
+      );
+      expect(first.code).toBe(0);
+      expect(runs[first.index]!.output()).toMatch(/already running/);
+      const running = runs[1 - first.index]!;
+      await until(() => running.output().includes('Started KPL App'), 'the running start', 30_000);
+      expect(running.child.exitCode).toBeNull();
+      // A third start still finds it: nobody took its socket away.
+      const third = spawnApplication({ dataDir, contentDir });
+      expect(await third.exited).toBe(0);
+      expect(third.output()).toMatch(/already running/);
+    } finally {
+      for (const run of runs) if (run.child.exitCode === null) run.child.kill('SIGTERM');
+      await Promise.all(runs.map((run) => run.exited));
+    }
+  });
+
+  it('the browser killed under its windows: one line naming it and a non-zero exit', async () => {
+    const run = spawnApplication({ dataDir: tempDir(), contentDir: content() });
+    try {
+      const started = await until(
+        () => /Started KPL App .*\(browser process (\d+)\)/.exec(run.output()),
+        'the start',
+        30_000,
+      );
+      // Its main window is up a moment after the browser has started.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      expect(run.child.exitCode).toBeNull();
+      process.kill(Number(started[1]), 'SIGKILL');
+      expect(await run.exited).toBe(1);
+      const lines = run.output().split('\n');
+      expect(lines.filter((l) => /browser ended/.test(l))).toEqual([
+        expect.stringMatching(
+          /The browser ended while the application's windows were open \(killed by SIGKILL\)/,
+        ),
+      ]);
+    } finally {
+      if (run.child.exitCode === null) run.child.kill('SIGTERM');
+    }
+  });
+
   it('a second start hands over to the running program and ends', async () => {
+    const dataDir = tempDir();
+    const contentDir = content();
+    const first = spawnApplication({ dataDir, contentDir });
+    await until(() => first.output().includes('Started KPL App'), 'the first start', 30_000);
+    const second = spawnApplication({ dataDir, contentDir });
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toMatch(/already running/);
+    expect(first.child.exitCode).toBeNull();
+    first.child.kill('SIGTERM');
+    await first.exited;
+  });
+});
+
+// The built program (dist/desktop/main.mjs) as a student starts it: its own
+// entry takes the first steps before the rest of it loads.
+describe('starting the built program', () => {
+  it.each([
+    ['without a display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, /^No display is available: set DISPLAY/],
+    ['with a browser path that is not a program', { KPL_BROWSER: '/no/such/browser' }, /KPL_BROWSER/],
+    ['with a bad setting', { KPL_ZOOM_DOMAIN: 'not a domain' }, /^KPL_ZOOM_DOMAIN must be a domain name/],
+  ])('%s: one clear line and a non-zero exit', async (_name, env, line) => {
+    if (process.platform !== 'linux' && 'DISPLAY' in env) return;
+    const run = spawnBuiltProgram({ configHome: tempDir(), env });
+    expect(await run.exited).not.toBe(0);
+    const lines = run.output().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('starts, and a second start hands over to it and ends without a browser of its own', async () => {
     const configHome = tempDir();
     const first = spawnBuiltProgram({ configHome });
     await until(() => first.output().includes('Started KPL App'), 'the first start', 30_000);
@@ -44,6 +149,6 @@ describe('starting the program', () => {
     expect(second.output()).toMatch(/already running/);
     expect(first.child.exitCode).toBeNull();
     first.child.kill('SIGTERM');
-    await first.exited;
+    expect(await first.exited).toBe(0);
   });
 });

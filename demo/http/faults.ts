@@ -22,6 +22,13 @@ export interface FaultRule {
   readonly nonJson?: boolean;
   /** Close the connection without any reply. */
   readonly drop?: boolean;
+  /**
+   * Start the reply and stall in its body: the status line, the headers and
+   * the first half of the body go out, then nothing until the client gives up.
+   * The reply is the switch's own (`body`, `nonJson`) or else the normal one,
+   * under `status` when that is given.
+   */
+  readonly stall?: boolean;
   /** Catch only this many requests, then switch off. Without it the switch stays on. */
   readonly times?: number;
 }
@@ -38,7 +45,7 @@ const NON_JSON_BODY = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body
 class BadRule extends Error {}
 
 const FIELDS_HELP =
-  'fault fields: operation, path, method (texts); delayMs, status, times (numbers); nonJson, drop (flags); body';
+  'fault fields: operation, path, method (texts); delayMs, status, times (numbers); nonJson, drop, stall (flags); body';
 
 function readRule(value: unknown): FaultRule | string {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'a fault must be an object';
@@ -70,10 +77,12 @@ function readRule(value: unknown): FaultRule | string {
     const times = count('times');
     const nonJson = flag('nonJson');
     const drop = flag('drop');
+    const stall = flag('stall');
     if (status !== undefined && (status < 100 || status > 599 || !Number.isInteger(status))) {
       return 'status must be a whole number from 100 to 599';
     }
     if (operation === undefined && path === undefined) return 'a fault needs an operation or a path';
+    if (drop && stall) return 'a fault either drops the connection or stalls the reply, not both';
     return {
       ...(operation !== undefined && { operation }),
       ...(path !== undefined && { path }),
@@ -83,6 +92,7 @@ function readRule(value: unknown): FaultRule | string {
       ...(v.body !== undefined && { body: v.body }),
       ...(nonJson !== undefined && { nonJson }),
       ...(drop !== undefined && { drop }),
+      ...(stall !== undefined && { stall }),
       ...(times !== undefined && { times }),
     };
   } catch (error) {
@@ -162,6 +172,11 @@ export async function applyFault(
     req.socket.destroy();
     return true;
   }
+  if (rule.stall) {
+    stallReply(res, rule.body === undefined && !rule.nonJson ? rule.status : undefined);
+    // The service answers normally, through the stalled writer.
+    if (rule.body === undefined && !rule.nonJson) return false;
+  }
   if (rule.nonJson) {
     const text = typeof rule.body === 'string' ? rule.body : NON_JSON_BODY;
     sendText(res, rule.status ?? 200, 'text/html; charset=utf-8', text);
@@ -177,4 +192,23 @@ export async function applyFault(
     return true;
   }
   return false;
+}
+
+/**
+ * Makes the reply that is about to be sent start and never finish: its status
+ * line, its headers (with the full Content-Length) and the first half of its
+ * body are written, and the rest never is. The connection stays open until the
+ * client closes it, or the server stops. `status` replaces the reply's own.
+ */
+function stallReply(res: ServerResponse, status: number | undefined): void {
+  if (status !== undefined) {
+    const writeHead = res.writeHead.bind(res) as (code: number, ...rest: unknown[]) => ServerResponse;
+    res.writeHead = (_code: number, ...rest: unknown[]) => writeHead(status, ...rest);
+  }
+  res.end = ((chunk?: unknown) => {
+    const body =
+      typeof chunk === 'string' ? Buffer.from(chunk) : chunk instanceof Uint8Array ? chunk : Buffer.alloc(0);
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    return res;
+  }) as typeof res.end;
 }

@@ -4,6 +4,7 @@ import { FaultSwitchboard, applyFault } from '../http/faults';
 import { startLoopbackServer } from '../http/loopbackServer';
 import { BodyTooLarge, parseJsonObject, readBody, sendJson } from '../http/replies';
 import { endpoints } from './endpoints';
+import { withNumericText } from './numericText';
 import { SchoolState, ServiceError } from './school';
 import { buildSeed } from './seed';
 import type { VideoSeed } from './seed';
@@ -17,6 +18,8 @@ export interface LearningServiceOptions {
   readonly adminEmail: string;
   /** The service's clock; tests move it to pass the quiz wait. */
   readonly now?: () => number;
+  /** Send flags as 1/0 and the numbers the client also reads as text as numeric text (see numericText.ts). */
+  readonly numericText?: boolean;
 }
 
 export interface LearningService {
@@ -40,6 +43,7 @@ const REQUEST_LOG_LIMIT = 500;
 
 export async function startLearningService(options: LearningServiceOptions): Promise<LearningService> {
   let clockOffset = 0;
+  let numericText = options.numericText ?? false;
   const baseNow = options.now ?? Date.now;
   const now = (): number => baseNow() + clockOffset;
   const faults = new FaultSwitchboard();
@@ -58,6 +62,7 @@ export async function startLearningService(options: LearningServiceOptions): Pro
         faults,
         reset: async () => {
           clockOffset = 0;
+          numericText = options.numericText ?? false;
           log.length = 0;
           state = await seedState();
         },
@@ -69,8 +74,13 @@ export async function startLearningService(options: LearningServiceOptions): Pro
             clockOffset += body.advanceMs;
             return { now: new Date(now()).toISOString() };
           },
+          'numeric-text': (body) => {
+            if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
+            numericText = body.on;
+            return { numericText };
+          },
         },
-        views: { requests: () => ({ requests: log }) },
+        views: { requests: () => ({ requests: log }), 'numeric-text': () => ({ numericText }) },
       });
     }
     const current = state!;
@@ -137,7 +147,7 @@ export async function startLearningService(options: LearningServiceOptions): Pro
         origin,
         adminEmail: options.adminEmail,
       });
-      sendJson(res, reply.status, reply.body);
+      sendJson(res, reply.status, numericText ? withNumericText(reply.body) : reply.body);
     } catch (error) {
       if (error instanceof ServiceError) {
         sendJson(res, error.status, { success: false, message: error.message, ...error.extra });

@@ -251,8 +251,21 @@ export function buildSeed(origin: string, nowMs: number): SchoolSeed {
             passing_score: 50,
             time_limit: null,
             max_attempts: 3,
+            // Shown in this order; the ids are not ascending, as a service may give them.
             questions: [
               question(9, 'Which prophet was swallowed by a great fish?', ['Jonah', 'Micah', 'Joel'], 0),
+              question(
+                16,
+                'Which prophet said: "Let justice roll on like rivers"?',
+                ['Amos', 'Obadiah', 'Nahum'],
+                0,
+              ),
+              question(
+                13,
+                'Micah foretold the birthplace of the coming ruler. Which town?',
+                ['Nazareth', 'Bethlehem', 'Capernaum'],
+                1,
+              ),
             ],
           },
         },

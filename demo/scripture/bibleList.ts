@@ -14,13 +14,22 @@ export interface BibleEntry {
   readonly intro: boolean;
 }
 
+/** Abbreviation of the stand-in entry that gives the reader a second version to switch to. */
+export const STAND_IN_ABBREVIATION = 'NIV';
+
 /**
  * The English bible list. Only the King James Version and the World English
  * Bible carry text; the other entries are there so that matching versions by
  * abbreviation has something to choose among (a prefix match after the exact
  * one, a lower-case abbreviation, one known only by its local abbreviation).
+ *
+ * The reader offers only KJV, NIV and MSG, none of which but the first is in
+ * the public domain. So that switching versions can be seen, the World English
+ * Bible is listed a second time under the abbreviation NIV, and says so in its
+ * names: it is a stand-in, not the New International Version.
  */
 export function createBibleList(): readonly BibleEntry[] {
+  const worldEnglish = lazily(loadWorldEnglish);
   return [
     {
       id: 'de4d6c1a2f9b7e30-01',
@@ -48,7 +57,18 @@ export function createBibleList(): readonly BibleEntry[] {
       name: 'World English Bible',
       nameLocal: 'World English Bible',
       description: 'Protestant, modern English, public domain',
-      text: lazily(loadWorldEnglish),
+      text: worldEnglish,
+      intro: false,
+    },
+    {
+      id: '5f2c8e71b0d94a36-01',
+      abbreviation: STAND_IN_ABBREVIATION,
+      abbreviationLocal: STAND_IN_ABBREVIATION,
+      name: 'Demo stand-in for NIV: World English Bible text (not the New International Version)',
+      nameLocal: 'Demo stand-in: World English Bible',
+      description:
+        'Demo school only: the public-domain World English Bible served under NIV so that the reader has a second version',
+      text: worldEnglish,
       intro: false,
     },
     {

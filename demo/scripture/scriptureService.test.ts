@@ -40,7 +40,7 @@ describe('scripture service', () => {
     const keys = list.map((b) =>
       ((b.abbreviation as string) || (b.abbreviationLocal as string)).toUpperCase(),
     );
-    expect(keys).toEqual(['KJV', 'KJVA', 'WEB', 'ASV', 'ENGDRA']);
+    expect(keys).toEqual(['KJV', 'KJVA', 'WEB', 'NIV', 'ASV', 'ENGDRA']);
     expect((await scripture('/bibles?language=fra')).body.data).toEqual([]);
   });
 
@@ -96,10 +96,30 @@ describe('scripture service', () => {
     expect(data.verses).toEqual([]);
   });
 
-  it('serves the World English Bible too', async () => {
+  it('serves the World English Bible too, and again under NIV as a marked stand-in', async () => {
     const list = (await scripture('/bibles?language=eng')).body.data as Row[];
     const web = list.find((b) => b.abbreviation === 'WEB')!.id as string;
     const verse = (await scripture(`/bibles/${web}/verses/JHN.3.16?content-type=text`)).body.data as Row;
     expect(verse.content).toContain('one and only Son');
+
+    // The only entry a reader asking for NIV can match, named for what it is.
+    const niv = list.filter((b) =>
+      ((b.abbreviation as string) || (b.abbreviationLocal as string)).toUpperCase().startsWith('NIV'),
+    );
+    expect(niv).toHaveLength(1);
+    expect(niv[0]!.id).not.toBe(web);
+    expect(niv[0]!.name).toMatch(/^Demo stand-in for NIV: World English Bible/);
+    expect(niv[0]!.nameLocal).toMatch(/^Demo stand-in/);
+    const id = niv[0]!.id as string;
+    const verses = (await scripture(`/bibles/${id}/chapters/GEN.1/verses`)).body.data as Row[];
+    expect(verses).toHaveLength(31);
+    const passage = (
+      await scripture(
+        `/bibles/${id}/passages/GEN.1.1-GEN.1.31?content-type=text&include-verse-numbers=true&include-titles=false`,
+      )
+    ).body.data as Row;
+    expect(passage.content).toMatch(/^\s*\[1\] In the beginning, God created the heavens and the earth\./);
+    const chapters = (await scripture(`/bibles/${id}/books/GEN/chapters`)).body.data as Row[];
+    expect(chapters[0]).toMatchObject({ id: 'GEN.1', number: '1' });
   });
 });

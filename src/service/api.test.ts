@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../shared/bridge';
 import { setBridge } from '../shell/bridge/bridgeClient';
-import { createFakeBridge, reply, type FakeBridge } from '../shell/bridge/fakeBridge';
+import { createFakeBridge, reply, type FakeBridge } from '../../test/support/fakeBridge';
 import * as api from './api';
 import { ServiceError } from './serviceError';
 

@@ -4,6 +4,7 @@
  * decoded reply record, or rejects with a `ServiceError`.
  */
 import { sendRequest, type ServiceRequest } from './client';
+import { endpoints, type OperationName } from './endpoints';
 import {
   decodeAchievementsReply,
   decodeAuthReply,
@@ -75,12 +76,10 @@ function requireObject(reply: ServiceReply, key: string): void {
   }
 }
 
-function get(path: string): ServiceRequest {
-  return { method: 'GET', path };
-}
-
-function post(path: string, body?: BodyFields): ServiceRequest {
-  return { method: 'POST', path, body };
+/** The request of an operation of the endpoint table, with its query (from "?") and body. */
+function to(operation: OperationName, query = '', body?: BodyFields): ServiceRequest {
+  const { method, path } = endpoints[operation];
+  return { method, path: path + query, body };
 }
 
 async function signIn(request: ServiceRequest): Promise<AuthReply> {
@@ -94,21 +93,21 @@ async function signIn(request: ServiceRequest): Promise<AuthReply> {
 }
 
 export function login(email: string, password: string): Promise<AuthReply> {
-  return signIn(post('/auth/login.php', { email, password }));
+  return signIn(to('login', '', { email, password }));
 }
 
 /** Registers a student; the fields go out as given (the screen sends first_name, last_name, email, phone, password). */
 export function register(fields: BodyFields): Promise<AuthReply> {
-  return signIn(post('/auth/register.php', { ...fields }));
+  return signIn(to('register', '', { ...fields }));
 }
 
 export function logout(): Promise<void> {
-  return send(post('/auth/logout.php'));
+  return send(to('logout'));
 }
 
 /** The signed-in student; a reply without a `user` object is a failure. */
 export async function getMe(): Promise<MeReply> {
-  const reply = await fetchObject(get('/auth/me.php'));
+  const reply = await fetchObject(to('getMe'));
   const decoded = decodeMeReply(reply.body);
   if (decoded.user === null) {
     throw new ServiceError('malformed', `Reply without user (status ${reply.status})`, reply);
@@ -118,27 +117,27 @@ export async function getMe(): Promise<MeReply> {
 
 /** A one-time sign-in code for the school's website. */
 export function getOtp(): Promise<OtpReply> {
-  return read(post('/auth/otp.php'), decodeOtpReply);
+  return read(to('getOtp'), decodeOtpReply);
 }
 
 export function getDashboard(): Promise<DashboardReply> {
-  return read(get('/dashboard.php'), decodeDashboardReply);
+  return read(to('getDashboard'), decodeDashboardReply);
 }
 
 export function getModules(): Promise<ModulesReply> {
-  return read(get('/modules.php'), decodeModulesReply);
+  return read(to('getModules'), decodeModulesReply);
 }
 
 /** A module and its lessons; a reply without the `module` object is a failure. */
 export async function getModule(moduleId: Identifier): Promise<ModuleReply> {
-  const reply = await fetchObject(get(`/module.php?id=${queryValue(moduleId)}`));
+  const reply = await fetchObject(to('getModule', `?id=${queryValue(moduleId)}`));
   requireObject(reply, 'module');
   return decodeModuleReply(reply.body);
 }
 
 /** A lesson with its quiz and resources; a reply without the `lesson` object is a failure. */
 export async function getLesson(lessonId: Identifier): Promise<LessonReply> {
-  const reply = await fetchObject(get(`/lesson.php?id=${queryValue(lessonId)}`));
+  const reply = await fetchObject(to('getLesson', `?id=${queryValue(lessonId)}`));
   requireObject(reply, 'lesson');
   return decodeLessonReply(reply.body);
 }
@@ -149,19 +148,19 @@ export function saveLessonProgress(lessonId: Identifier, fields: BodyFields): Pr
   for (const [key, value] of Object.entries(fields)) {
     if (key !== 'lesson_id') body[key] = value;
   }
-  return send(post('/lesson-progress.php', body));
+  return send(to('saveLessonProgress', '', body));
 }
 
 export function getLessonNotes(lessonId: Identifier): Promise<LessonNotesReply> {
-  return read(get(`/lesson-notes.php?lesson_id=${queryValue(lessonId)}`), decodeLessonNotesReply);
+  return read(to('getLessonNotes', `?lesson_id=${queryValue(lessonId)}`), decodeLessonNotesReply);
 }
 
 export function saveLessonNotes(lessonId: Identifier, notes: string): Promise<void> {
-  return send(post('/lesson-notes.php', { lesson_id: lessonId, notes }));
+  return send(to('saveLessonNotes', '', { lesson_id: lessonId, notes }));
 }
 
 export function getQuiz(quizId: Identifier): Promise<QuizReply> {
-  return read(get(`/quiz.php?id=${queryValue(quizId)}`), decodeQuizReply);
+  return read(to('getQuiz', `?id=${queryValue(quizId)}`), decodeQuizReply);
 }
 
 /** One chosen answer, as the quiz screen builds it. */
@@ -171,16 +170,16 @@ export interface QuizAnswer {
 }
 
 export function submitQuiz(quizId: Identifier, answers: readonly QuizAnswer[]): Promise<QuizSubmitReply> {
-  return read(post('/quiz-submit.php', { quiz_id: quizId, answers }), decodeQuizSubmitReply);
+  return read(to('submitQuiz', '', { quiz_id: quizId, answers }), decodeQuizSubmitReply);
 }
 
 export function trackLiveAttendance(lessonId: Identifier, moduleId: Identifier): Promise<void> {
-  return send(post('/track-live-attendance.php', { lesson_id: lessonId, module_id: moduleId }));
+  return send(to('trackLiveAttendance', '', { lesson_id: lessonId, module_id: moduleId }));
 }
 
 /** The certificate document's address; a reply without a non-empty `url` is a failure. */
 export async function getCertificate(moduleId: Identifier): Promise<CertificateReply> {
-  const reply = await fetchObject(get(`/certificate.php?module_id=${queryValue(moduleId)}`));
+  const reply = await fetchObject(to('getCertificate', `?module_id=${queryValue(moduleId)}`));
   const decoded = decodeCertificateReply(reply.body);
   if (decoded.url === '') {
     throw new ServiceError('malformed', `Reply without url (status ${reply.status})`, reply);
@@ -196,7 +195,7 @@ export function saveVideoProgress(
   completed = false,
 ): Promise<void> {
   return send(
-    post('/save-video-progress.php', {
+    to('saveVideoProgress', '', {
       lesson_id: lessonId,
       watch_time: watchTime,
       percentage,
@@ -206,31 +205,31 @@ export function saveVideoProgress(
 }
 
 export function getProgress(): Promise<ProgressReply> {
-  return read(get('/progress.php'), decodeProgressReply);
+  return read(to('getProgress'), decodeProgressReply);
 }
 
 export function getAchievements(): Promise<AchievementsReply> {
-  return read(get('/achievements.php'), decodeAchievementsReply);
+  return read(to('getAchievements'), decodeAchievementsReply);
 }
 
 export function getCatalogue(): Promise<CatalogueReply> {
-  return read(get('/catalogue.php'), decodeCatalogueReply);
+  return read(to('getCatalogue'), decodeCatalogueReply);
 }
 
 export function getProfile(): Promise<ProfileReply> {
-  return read(get('/profile.php'), decodeProfileReply);
+  return read(to('getProfile'), decodeProfileReply);
 }
 
 /** Updates the profile; the fields go out as given (the screen sends first_name, last_name, whatsapp_number). */
 export function updateProfile(fields: BodyFields): Promise<void> {
-  return send({ method: 'PUT', path: '/profile.php', body: { ...fields } });
+  return send(to('updateProfile', '', { ...fields }));
 }
 
 /** Changes the password; the fields go out as given (the screen sends current_password, new_password). */
 export function changePassword(fields: BodyFields): Promise<void> {
-  return send(post('/change-password.php', { ...fields }));
+  return send(to('changePassword', '', { ...fields }));
 }
 
 export function deactivateAccount(): Promise<void> {
-  return send(post('/deactivate-account.php'));
+  return send(to('deactivateAccount'));
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../shared/bridge';
 import { setBridge } from '../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, type FakeResponder } from '../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, type FakeResponder } from '../../test/support/fakeBridge';
 import { configureServiceClient, decodeBody, sendRequest, USER_AGENT } from './client';
 import { ServiceError } from './serviceError';
 

@@ -1,13 +1,13 @@
-import { version } from '../../package.json';
 import type { BridgeRequest, BridgeRequestOutcome, HttpMethod } from '../shared/bridge';
+import { TOKEN_KEY, VERSION } from '../shared/identity';
 import { getBridge } from '../shell/bridge/bridgeClient';
 import { ServiceError, type ServiceReply } from './serviceError';
 
 /** The stored key of the session token, read before every request. */
-export const TOKEN_KEY = 'kpl_token';
+export { TOKEN_KEY };
 
-/** The application's version, kept in one place: package.json. */
-export const APP_VERSION: string = version;
+/** The application's version, from the one shared place. */
+export const APP_VERSION: string = VERSION;
 
 /** Product identification sent as "User-Agent"; the words "Android" are part of the fixed text. */
 export function USER_AGENT(osVersion: string): string {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../shared/bridge';
 import { setBridge } from '../shell/bridge/bridgeClient';
-import { createFakeBridge } from '../shell/bridge/fakeBridge';
+import { createFakeBridge } from '../../test/support/fakeBridge';
 import { getDashboard, getMe, login, saveLessonNotes } from './api';
 import { configureServiceClient } from './client';
 import { failureText } from './failureText';

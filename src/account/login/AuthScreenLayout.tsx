@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { APP_ICON_SRC } from '../../ui/brand/images';
 import '../../ui/focus.css';
 import './AuthScreenLayout.css';
@@ -17,24 +16,14 @@ export interface AuthScreenLayoutProps {
  * the window is too low.
  */
 export function AuthScreenLayout({ subtitle, children }: AuthScreenLayoutProps) {
-  const { theme } = useTheme();
   return (
-    <div className="kpl-auth" style={{ backgroundColor: theme.bg }}>
+    <div className="kpl-auth">
       <main className="kpl-auth__column">
         <img className="kpl-auth__icon" src={APP_ICON_SRC} alt="" width={90} height={90} />
-        <h1 className="kpl-auth__school" style={{ color: theme.gold }}>
-          CORVANTH BIBLE INSTITUTE
-        </h1>
-        <p className="kpl-auth__subtitle" style={{ color: theme.textSub }}>
-          {subtitle}
-        </p>
+        <h1 className="kpl-auth__school">CORVANTH BIBLE INSTITUTE</h1>
+        <p className="kpl-auth__subtitle">{subtitle}</p>
         {/* A form so that the platform's password manager recognises the fields; the screens submit themselves. */}
-        <form
-          className="kpl-auth__card"
-          style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-        >
+        <form className="kpl-auth__card" noValidate onSubmit={(event) => event.preventDefault()}>
           {children}
         </form>
       </main>
@@ -51,16 +40,10 @@ export interface AuthSwitchLineProps {
 
 /** "Don't have an account? Register": plain words and a bold `gold` link. */
 export function AuthSwitchLine({ lead, link, onPress }: AuthSwitchLineProps) {
-  const { theme } = useTheme();
   return (
-    <p className="kpl-auth__switch" style={{ color: theme.textSub }}>
+    <p className="kpl-auth__switch">
       {lead}
-      <button
-        type="button"
-        className="kpl-auth__link kpl-focusable"
-        style={{ color: theme.gold }}
-        onClick={onPress}
-      >
+      <button type="button" className="kpl-auth__link kpl-focusable" onClick={onPress}>
         {link}
       </button>
     </p>

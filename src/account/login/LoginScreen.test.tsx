@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge } from '../../../test/support/fakeBridge';
 import { ServiceError } from '../../service/serviceError';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { LoginScreen } from './LoginScreen';
 
 const auth = vi.hoisted(() => ({ login: vi.fn<(email: string, password: string) => Promise<unknown>>() }));

@@ -1,5 +1,4 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { Sheet } from '../../ui/sheet/Sheet';
@@ -17,18 +16,15 @@ export interface DeleteAccountSheetProps {
  * through its own buttons (no close control, Escape does nothing).
  */
 export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: DeleteAccountSheetProps) {
-  const { theme } = useTheme();
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <Sheet visible={visible} title="Delete Account" placement="center">
       <div className="profile-delete">
-        <span className="profile-delete__icon" style={{ backgroundColor: `${theme.error}18` }}>
+        <span className="profile-delete__icon">
           <Icon name="warning-outline" size={36} color="error" />
         </span>
-        <h2 className="profile-delete__title" style={{ color: theme.text }}>
-          Delete Account
-        </h2>
-        <div className="profile-delete__text" style={{ color: theme.textSub }}>
+        <h2 className="profile-delete__title">Delete Account</h2>
+        <div className="profile-delete__text">
           <p>
             Your account will be <strong>deactivated</strong> and you will no longer be able to log in.
           </p>

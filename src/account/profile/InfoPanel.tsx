@@ -1,9 +1,8 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { TextField } from '../../ui/textField/TextField';
-import type { InfoFields } from './useProfileLoad';
+import type { InfoFields } from './useInfoFields';
 
 export interface InfoPanelProps {
   studentNumber: string;
@@ -16,15 +15,10 @@ export interface InfoPanelProps {
 }
 
 function FactCell({ label, value }: { label: string; value: string }) {
-  const { theme } = useTheme();
   return (
-    <div className="profile-fact" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
-      <dt className="profile-fact__label" style={{ color: theme.textMuted }}>
-        {label}
-      </dt>
-      <dd className="profile-fact__value" style={{ color: theme.text }}>
-        {value}
-      </dd>
+    <div className="profile-fact">
+      <dt className="profile-fact__label">{label}</dt>
+      <dd className="profile-fact__value">{value}</dd>
     </div>
   );
 }
@@ -39,8 +33,7 @@ export function InfoPanel({
   saving,
   onSave,
 }: InfoPanelProps) {
-  const { theme } = useTheme();
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <div className="profile-panel__stack">
       <dl className="profile-pair">
@@ -67,13 +60,11 @@ export function InfoPanel({
         <div className="profile-email__field">
           <TextField label="Email Address" value={email} onChangeText={() => undefined} disabled />
         </div>
-        <p className="profile-email__verified" style={{ color: theme.success }}>
+        <p className="profile-email__verified">
           <Icon name="checkmark-circle" size={16} color="success" />
           Verified
         </p>
-        <p className="profile-hint" style={{ color: theme.textMuted }}>
-          {`To change your email, contact ${adminEmail}`}
-        </p>
+        <p className="profile-hint">{`To change your email, contact ${adminEmail}`}</p>
       </div>
       <TextField
         label="WhatsApp Number"

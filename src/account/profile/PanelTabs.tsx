@@ -1,5 +1,4 @@
 import { Fragment, useRef, type KeyboardEvent } from 'react';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon, type IconName } from '../../ui/icon/Icon';
 import type { PanelKey } from './profileView';
 import '../../ui/focus.css';
@@ -24,7 +23,6 @@ export interface PanelTabsProps {
  * between the tiles and select the one they reach; Tab leaves the strip.
  */
 export function PanelTabs({ active, onSelect }: PanelTabsProps) {
-  const { theme } = useTheme();
   const tiles = useRef(new Map<PanelKey, HTMLButtonElement>());
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -47,8 +45,6 @@ export function PanelTabs({ active, onSelect }: PanelTabsProps) {
     <div className="profile-tabs" role="tablist" aria-label="Profile sections" onKeyDown={onKeyDown}>
       {PANELS.map(({ key, lines, icon }) => {
         const selected = key === active;
-        // The active tile is gold with a dark glyph and label in either theme.
-        const tint = selected ? theme.textPrimary : theme.textSub;
         return (
           <button
             key={key}
@@ -64,11 +60,6 @@ export function PanelTabs({ active, onSelect }: PanelTabsProps) {
             tabIndex={selected ? 0 : -1}
             className="profile-tab kpl-focusable"
             onClick={() => onSelect(key)}
-            style={{
-              color: tint,
-              backgroundColor: selected ? theme.gold : theme.bgCard,
-              borderColor: selected ? theme.gold : theme.border,
-            }}
           >
             <Icon name={icon} size={20} />
             <span className="profile-tab__label">

@@ -11,7 +11,7 @@ const THEME_TILES: readonly { label: string; icon: IconName; dark: boolean }[] =
 /** "Preferences": the light and dark theme tiles. */
 export function PreferencesPanel() {
   const themeState = useTheme();
-  const { theme, isDark } = themeState;
+  const { isDark } = themeState;
   return (
     <PanelCard icon="color-palette-outline" title="Appearance" line="Choose your preferred theme">
       <div className="profile-themes">
@@ -26,11 +26,6 @@ export function PreferencesPanel() {
               // The tile of the theme in force changes nothing.
               onClick={() => {
                 if (!active) themeState.toggleTheme();
-              }}
-              style={{
-                color: active ? theme.textPrimary : theme.text,
-                backgroundColor: active ? theme.gold : theme.bgSecondary,
-                borderColor: active ? theme.gold : theme.border,
               }}
             >
               <Icon name={icon} size={24} />

@@ -1,26 +1,23 @@
+import { DISPLAY_NAME, VERSION } from '../../shared/identity';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { DEVELOPER_LOGO_SRC, DEVELOPER_WORDMARK_SRC } from './brand/developerBrand';
 
-/** The application's version as the footer shows it. */
-export const APP_VERSION = '2.2.1';
+/** The application's version as the footer shows it, from the one place it is kept. */
+export const APP_VERSION = VERSION;
 
 /** "DEVELOPED BY", the developer's images, and the school with the version. */
 export function ProfileFooter() {
-  const { theme, isDark } = useTheme();
+  const { isDark } = useTheme();
   // White images in the dark theme, near-black ones in the light theme.
   const tint = isDark ? 'profile-footer__brand--white' : 'profile-footer__brand--black';
   return (
     <footer className="profile-footer">
-      <p className="profile-footer__lead" style={{ color: theme.textMuted }}>
-        DEVELOPED BY
-      </p>
+      <p className="profile-footer__lead">DEVELOPED BY</p>
       <div className={`profile-footer__brand ${tint}`}>
         <img src={DEVELOPER_LOGO_SRC} alt="Developer logo" height={32} />
         <img src={DEVELOPER_WORDMARK_SRC} alt="Developer wordmark" height={32} />
       </div>
-      <p className="profile-footer__version" style={{ color: theme.textMuted }}>
-        {`Corvanth Bible Institute · v${APP_VERSION}`}
-      </p>
+      <p className="profile-footer__version">{`${DISPLAY_NAME} · v${APP_VERSION}`}</p>
     </footer>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useProfile } from '../../service/profile';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { AccountActions } from './AccountActions';
@@ -14,7 +14,7 @@ import { memberSinceText, studentNumberText, type PanelKey } from './profileView
 import { SecurityPanel } from './SecurityPanel';
 import { useAccountExit } from './useAccountExit';
 import { usePasswordChange } from './usePasswordChange';
-import { useProfileLoad } from './useProfileLoad';
+import { useInfoFields } from './useInfoFields';
 import { useProfileSave } from './useProfileSave';
 import './Profile.css';
 
@@ -26,9 +26,13 @@ import './Profile.css';
  */
 export function ProfileScreen() {
   const { user } = useAuth();
-  const { theme } = useTheme();
   const [active, setActive] = useState<PanelKey>('info');
-  const { profile, loading, fields, setField } = useProfileLoad(user);
+  const { fields, setField, fill } = useInfoFields(user);
+  const { data, loading } = useProfile({
+    onLoaded: (reply) => fill(reply.profile),
+    onFailed: () => fill(null),
+  });
+  const profile = data?.profile ?? null;
   const { saving, save } = useProfileSave(fields);
   const password = usePasswordChange();
   const exit = useAccountExit();
@@ -74,9 +78,7 @@ export function ProfileScreen() {
       busy={loading}
       header={
         <header className="profile-header">
-          <h1 className="profile-header__title" style={{ color: theme.text }}>
-            Profile
-          </h1>
+          <h1 className="profile-header__title">Profile</h1>
         </header>
       }
     >

@@ -2,7 +2,6 @@ import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
 import type { PasswordFields } from './passwordChecks';
 import { PanelCard } from './PanelCard';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 
 export interface SecurityPanelProps {
   fields: PasswordFields;
@@ -15,7 +14,6 @@ const MASK = '••••••••';
 
 /** "Security": the password change card. */
 export function SecurityPanel({ fields, onChange, changing, onSubmit }: SecurityPanelProps) {
-  const { theme } = useTheme();
   return (
     <PanelCard icon="lock-closed-outline" title="Change Password" line="Keep your account secure">
       <TextField
@@ -35,9 +33,7 @@ export function SecurityPanel({ fields, onChange, changing, onSubmit }: Security
           secure
           autoComplete="new-password"
         />
-        <p className="profile-hint" style={{ color: theme.textMuted }}>
-          Minimum 8 characters
-        </p>
+        <p className="profile-hint">Minimum 8 characters</p>
       </div>
       <TextField
         label="Confirm New Password"

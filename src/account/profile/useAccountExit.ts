@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { useAction } from '../../service/action';
 import { deactivateAccount } from '../../service/api';
-import { describeFailure, failureText } from '../../service/failureText';
+import { describeFailure } from '../../service/failureText';
 import { logDiagnostic } from '../../shell/log/diagnostics';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
-import { useBusyAction } from './useBusyAction';
 
 export interface AccountExit {
   /** Asks "Are you sure you want to sign out?" and signs out on confirmation. */
@@ -22,7 +22,6 @@ export function useAccountExit(): AccountExit {
   const { logout } = useAuth();
   const messageBox = useMessageBox();
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
-  const [deactivating, run] = useBusyAction();
 
   // The session ignores a failed sign-out request; only a stored token that
   // cannot be removed keeps the student signed in, and that is logged.
@@ -39,20 +38,13 @@ export function useAccountExit(): AccountExit {
       ],
     });
 
-  const deactivate = () =>
-    void run(async () => {
-      try {
-        await deactivateAccount();
-      } catch (error) {
-        messageBox.show({
-          title: 'Error',
-          message: failureText(error, 'Something went wrong. Please try again.'),
-        });
-        return;
-      }
+  const { busy: deactivating, run: deactivate } = useAction(deactivateAccount, {
+    failure: { title: 'Error', fallback: 'Something went wrong. Please try again.' },
+    onDone: async () => {
       setDeleteSheetOpen(false);
       await signOut();
-    });
+    },
+  });
 
   return {
     confirmSignOut,

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../service/serviceError';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { RegisterScreen } from './RegisterScreen';
 
 const auth = vi.hoisted(() => ({ register: vi.fn<(fields: Record<string, unknown>) => Promise<unknown>>() }));
@@ -11,7 +11,10 @@ const navigation = vi.hoisted(() => ({ navigate: vi.fn(), goBack: vi.fn(), canGo
 vi.mock('../../shell/session/AuthProvider', () => ({
   useAuth: () => ({ user: null, token: null, loading: false, register: auth.register }),
 }));
-vi.mock('../../shell/navigation', () => ({ useNavigation: () => navigation }));
+vi.mock('../../shell/navigation', () => ({
+  useNavigation: () => navigation,
+  useBackControl: () => undefined,
+}));
 
 beforeEach(() => {
   auth.register.mockReset();

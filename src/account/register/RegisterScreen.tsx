@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import { failureText } from '../../service/failureText';
+import { useAction } from '../../service/action';
 import { Button } from '../../ui/button/Button';
-import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSwitchLine } from '../login/AuthScreenLayout';
 import { firstFailedCheck, registrationFields, type RegistrationForm } from './registrationChecks';
@@ -22,12 +20,7 @@ const emptyForm: RegistrationForm = {
 export function RegisterScreen() {
   const { register } = useAuth();
   const navigation = useNavigation();
-  const { theme } = useTheme();
-  const messageBox = useMessageBox();
   const [form, setForm] = useState(emptyForm);
-  const [busy, setBusy] = useState(false);
-  // Enter in the confirmation field must not start a second registration while one is under way.
-  const busyNow = useRef(false);
   const lastName = useRef<HTMLInputElement>(null);
   const email = useRef<HTMLInputElement>(null);
   const phone = useRef<HTMLInputElement>(null);
@@ -37,32 +30,18 @@ export function RegisterScreen() {
   const edit = (field: keyof RegistrationForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    const failed = firstFailedCheck(form);
-    if (failed) {
-      messageBox.show(failed);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await register(registrationFields(form));
-    } catch (error) {
-      messageBox.show({
-        title: 'Registration Failed',
-        message: failureText(error, 'Registration failed. Please try again.'),
-      });
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+  // Enter in the confirmation field does not start a second registration while one is under way.
+  const { busy, run } = useAction((typed: RegistrationForm) => register(registrationFields(typed)), {
+    check: firstFailedCheck,
+    failure: { title: 'Registration Failed', fallback: 'Registration failed. Please try again.' },
+  });
+  const submit = () => run(form);
 
   const backToSignIn = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Login');
   };
+  useBackControl(backToSignIn);
 
   return (
     <AuthScreenLayout subtitle="Create your account">
@@ -102,7 +81,7 @@ export function RegisterScreen() {
         ref={phone}
         label={
           <>
-            Phone Number <span style={{ color: theme.textMuted, fontWeight: 400 }}>(optional)</span>
+            Phone Number <span className="kpl-auth__optional">(optional)</span>
           </>
         }
         value={form.phone}
@@ -130,10 +109,10 @@ export function RegisterScreen() {
         placeholder="Re-enter password"
         secure
         autoComplete="new-password"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <div className="kpl-auth__submit">
-        <Button fullWidth busy={busy} onPress={() => void submit()}>
+        <Button fullWidth busy={busy} onPress={submit}>
           Create Account
         </Button>
       </div>

@@ -1,6 +1,5 @@
 import type { AchievementModule } from '../../service/records';
 import type { Identifier } from '../../service/records/read';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { QuizResults } from './QuizResults';
@@ -19,39 +18,25 @@ export interface AchievementCardProps {
  * Only a module with quiz results has a row that opens and closes them.
  */
 export function AchievementCard({ module, expanded, onToggle, onOpenCertificate }: AchievementCardProps) {
-  const { theme } = useTheme();
   const hasResults = module.quiz_results.length > 0;
   const row = (
     <>
       <span className="ach-card__names">
-        <span
-          className="ach-card__code"
-          style={{ color: theme.gold, backgroundColor: `${theme.gold}18`, borderColor: `${theme.gold}40` }}
-        >
-          {module.code}
-        </span>
-        <span className="ach-card__title" style={{ color: theme.text }}>
-          {module.title}
-        </span>
+        <span className="ach-card__code">{module.code}</span>
+        <span className="ach-card__title">{module.title}</span>
       </span>
       {module.is_complete && (
         <span className="ach-card__mark">
           <Icon name="ribbon" size={24} color="gold" />
-          <span className="ach-card__completed" style={{ color: theme.gold }}>
-            Completed
-          </span>
-          {module.completion_date !== '' && (
-            <span className="ach-card__date" style={{ color: theme.textMuted }}>
-              {module.completion_date}
-            </span>
-          )}
+          <span className="ach-card__completed">Completed</span>
+          {module.completion_date !== '' && <span className="ach-card__date">{module.completion_date}</span>}
         </span>
       )}
       {hasResults && <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="textMuted" />}
     </>
   );
   return (
-    <li className="ach-card" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
+    <li className="ach-card">
       {hasResults ? (
         <button
           type="button"

@@ -1,18 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
+import { reply, type Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { AchievementsScreen } from './AchievementsScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
 
 // My Achievements runs inside the real theme, session and navigation map, opened from a
-// stand-in dashboard, against a fake bridge playing the learning service.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// stand-in dashboard, against a fake school.
 
 const stats = { active_enrolments: 4, certificates_earned: 2, quizzes_passed: 5, avg_quiz_score: 86.5 };
 
@@ -62,54 +57,17 @@ const modules = [
 
 const record = { stats, modules };
 
-function DashboardStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button type="button" onClick={() => navigation.navigate('Achievements')}>
-      Open Achievements
-    </button>
-  );
-}
-
-/** Stands in for the certificate screen: shows what it was opened with and closes again. */
-function CertificateStandIn() {
-  const { params } = useRoute<'Certificate'>();
-  const navigation = useNavigation();
-  return (
-    <div>
-      <h1>{`Certificate of ${typeof params.moduleId} ${params.moduleId}: ${params.moduleTitle}`}</h1>
-      <button type="button" onClick={navigation.goBack}>
-        Close
-      </button>
-    </div>
-  );
-}
-
-const achievementRequests = (requests: readonly BridgeRequest[]) =>
-  requests.filter((request) => request.url.endsWith('/achievements.php'));
-
-/** Opens My Achievements from the stand-in dashboard; `achievements` answers each request in turn. */
-async function showAchievements(achievements: (call: number) => Answer = () => reply(200, record)) {
-  let calls = 0;
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1', kpl_theme: 'light' },
-    respond: (request) => {
-      if (request.url.endsWith('/auth/me.php')) return reply(200, { user: { first_name: 'Thandi' } });
-      if (request.url.endsWith('/achievements.php')) return achievements(calls++);
-      return reply(404, { message: 'Not found' });
-    },
+/** Opens My Achievements from the dashboard; `getAchievements` answers with `achievements`. */
+async function showAchievements(achievements: Reply = reply(200, record)) {
+  const shown = await showScreen({
+    route: 'Achievements',
+    screens: { Achievements: AchievementsScreen },
+    school: { getAchievements: achievements },
+    stored: { kpl_theme: 'light' },
   });
-  setBridge(bridge);
-  renderAppShell({
-    DashboardHome: DashboardStandIn,
-    Achievements: AchievementsScreen,
-    Certificate: CertificateStandIn,
-  });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Open Achievements' }));
-  await waitFor(() => expect(achievementRequests(bridge.requests)).toHaveLength(1));
+  await waitFor(() => expect(shown.sent('getAchievements')).toHaveLength(1));
   await screen.findByRole('main');
-  return { bridge, user };
+  return shown;
 }
 
 const totals = () =>
@@ -132,23 +90,12 @@ const openResults = () => screen.queryAllByRole('region', { name: 'Quiz Results'
 const icons = (item: HTMLElement) =>
   Array.from(item.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const achievementsList = listScreen('getAchievements', (answers) => showAchievements(answers));
 
 describe('the achievements page', () => {
   it('asks once, then shows the header, the totals, the strip and the first category’s modules in order', async () => {
-    const { bridge } = await showAchievements();
-    expect(achievementRequests(bridge.requests).map(({ method, body }) => [method, body])).toEqual([
-      ['GET', undefined],
-    ]);
+    const { sent } = await showAchievements();
+    expect(sent('getAchievements').map(({ method, body }) => [method, body])).toEqual([['GET', undefined]]);
     expect(screen.getByRole('heading', { level: 1, name: 'My Achievements' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     expect(totals()).toEqual(['4Active', '2Certificates', '5Quizzes', '87%Avg Score']);
@@ -214,11 +161,11 @@ describe('the achievements page', () => {
       'data-icon',
       'lock-closed',
     );
-    expect(within(results).getByText('90%')).toHaveStyle({
+    expect(within(results).getByText('90%').closest('.ach-quiz__circle')).toHaveStyle({
       color: lightTheme.gold,
       borderColor: lightTheme.gold,
     });
-    expect(within(results).getAllByText('0%')[0]).toHaveStyle({
+    expect(within(results).getAllByText('0%')[0]!.closest('.ach-quiz__circle')).toHaveStyle({
       color: lightTheme.text,
       borderColor: lightTheme.border,
     });
@@ -251,7 +198,7 @@ describe('the achievements page', () => {
   it('goes back to the screen it came from', async () => {
     const { user } = await showAchievements();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('button', { name: 'Open Achievements' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
   });
 });
 
@@ -260,10 +207,18 @@ describe('the certificate', () => {
     {
       title: 'Old Testament Survey',
       tile: /Year 1/,
-      opens: 'Certificate of number 11: Old Testament Survey',
+      opens: 'Certificate moduleId=number:11 moduleTitle=string:Old Testament Survey',
     },
-    { title: 'Church History', tile: /Year 1/, opens: 'Certificate of string 13: Church History' },
-    { title: 'Healing the Heart', tile: /Soul/, opens: 'Certificate of number 31: Healing the Heart' },
+    {
+      title: 'Church History',
+      tile: /Year 1/,
+      opens: 'Certificate moduleId=string:13 moduleTitle=string:Church History',
+    },
+    {
+      title: 'Healing the Heart',
+      tile: /Soul/,
+      opens: 'Certificate moduleId=number:31 moduleTitle=string:Healing the Heart',
+    },
   ])('"View Certificate" of $title opens it with the id as sent', async ({ title, tile, opens }) => {
     const { user } = await showAchievements();
     await user.click(screen.getByRole('button', { name: tile }));
@@ -273,17 +228,17 @@ describe('the certificate', () => {
 
   it('coming back reloads behind the spinner, selects the first category and keeps open results', async () => {
     const second = held();
-    const { bridge, user } = await showAchievements((call) =>
+    const { sent, user } = await showAchievements((call) =>
       call === 0 ? reply(200, record) : second.promise,
     );
     await user.click(toggle('Gospels and Acts'));
     await user.click(within(card('Church History')).getByRole('button', { name: 'View Certificate' }));
-    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: 'Go back' }));
 
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'My Achievements' })).toBeNull();
-    expect(achievementRequests(bridge.requests)).toHaveLength(2);
+    expect(sent('getAchievements')).toHaveLength(2);
 
     await second.release(reply(200, record));
     await screen.findByRole('main');
@@ -296,74 +251,46 @@ describe('the certificate', () => {
     const { user } = await showAchievements();
     await user.click(screen.getByRole('button', { name: /Soul/ }));
     await user.click(within(card('Healing the Heart')).getByRole('button', { name: 'View Certificate' }));
-    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: 'Go back' }));
     await screen.findByRole('main');
     expect(tiles()).toEqual(['Year 1 *', 'Short Courses', 'Soul Health']);
   });
 });
 
 describe('refreshing', () => {
-  it.each([
-    {
-      gesture: 'the refresh control',
-      refresh: (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: /Refresh/ })),
+  itRefreshesSilently(achievementsList, {
+    first: record,
+    refreshed: { ...record, stats: { ...stats, certificates_earned: 3, avg_quiz_score: 0 } },
+    before: (user) => user.click(toggle('Old Testament Survey')),
+    showsRefreshed: () => {
+      expect(totals()).toEqual(['4Active', '3Certificates', '5Quizzes', '–Avg Score']);
+      expect(openResults()).toHaveLength(1);
     },
-    {
-      gesture: 'Alt+R',
-      refresh: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Alt>}r{/Alt}'),
-    },
-  ])('$gesture reloads with the content in place and shows the new reply', async ({ refresh }) => {
-    const second = held();
-    const { bridge, user } = await showAchievements((call) =>
-      call === 0 ? reply(200, record) : second.promise,
-    );
-    await user.click(toggle('Old Testament Survey'));
-    await refresh(user);
-
-    await waitFor(() => expect(achievementRequests(bridge.requests)).toHaveLength(2));
-    expect(screen.getByRole('main')).toBeVisible();
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-
-    await second.release(
-      reply(200, { ...record, stats: { ...stats, certificates_earned: 3, avg_quiz_score: 0 } }),
-    );
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
-    expect(totals()).toEqual(['4Active', '3Certificates', '5Quizzes', '–Avg Score']);
-    expect(openResults()).toHaveLength(1);
   });
 });
 
 describe('a failed load', () => {
-  it.each([
-    { case: 'with the service’s message', failure: reply(503, { message: 'Achievements unavailable' }) },
-    { case: 'without a reply', failure: noReply('timeout') },
-    { case: 'with a body that is not JSON', failure: reply(200, 'not json') },
-  ])(
-    'before any success ($case): zero totals, an empty strip, the empty line; nothing said or logged',
-    async ({ failure }) => {
-      await showAchievements(() => failure);
+  itShowsAFailedFirstLoad(achievementsList, {
+    logPrefix: null,
+    showsEmpty: () => {
       expect(screen.getByRole('heading', { level: 1, name: 'My Achievements' })).toBeVisible();
       expect(totals()).toEqual(['0Active', '0Certificates', '0Quizzes', '–Avg Score']);
       expect(tiles()).toEqual([]);
       expect(screen.getByText('No modules in this category.')).toBeVisible();
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-      expect(logged).not.toHaveBeenCalled();
     },
-  );
+  });
 
   it('after a success keeps the record, the selection and open results', async () => {
-    const { bridge, user } = await showAchievements((call) =>
+    const { sent, user } = await showAchievements((call) =>
       call === 0 ? reply(200, record) : reply(500, { message: 'Server busy' }),
     );
     await user.click(toggle('Gospels and Acts'));
     await user.click(screen.getByRole('button', { name: /Refresh/ }));
-    await waitFor(() => expect(achievementRequests(bridge.requests)).toHaveLength(2));
+    await waitFor(() => expect(sent('getAchievements')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
     expect(totals()).toEqual(['4Active', '2Certificates', '5Quizzes', '87%Avg Score']);
     expect(titles()).toEqual(['Old Testament Survey', 'Gospels and Acts', 'Church History']);
     expect(openResults()).toHaveLength(1);
-    expect(logged).not.toHaveBeenCalled();
+    expect(achievementsList.lines()).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { getAchievements } from '../../service/api';
+import { useAchievements } from '../../service/achievements';
 import type { AchievementModule } from '../../service/records';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
-import { useFocusedRecord } from '../shared/useFocusedRecord';
 import { useRefreshShortcut } from '../shared/useRefreshShortcut';
 import { AchievementCard } from './AchievementCard';
 import { AchievementTotals } from './AchievementTotals';
@@ -22,13 +21,14 @@ import './Achievements.css';
  */
 export function AchievementsScreen() {
   const navigation = useNavigation();
-  const { record, loading, refreshing, refresh } = useFocusedRecord(getAchievements, null);
+  const { data: record, loading, refreshing, refresh } = useAchievements();
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(record?.modules ?? null);
   const expanded = useExpandedModules();
   const { clear } = expanded;
   useRefreshShortcut(refresh);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackControl(loading ? null : goBack);
   const selectCategory = useCallback(
     (key: string) => {
       clear();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeAchievementsReply } from '../../service/records';
-import { achievementTotals, scoreCircle } from './achievementsView';
+import { achievementTotals, figureFontSize, scoreCircle } from './achievementsView';
 
 const totalsOf = (stats: unknown) =>
   achievementTotals(decodeAchievementsReply({ stats }).stats).map(({ label, value }) => `${label} ${value}`);
@@ -54,5 +54,18 @@ describe('a quiz result’s circle', () => {
     },
   ])('$result', ({ result, circle }) => {
     expect(circleOf(result)).toEqual(circle);
+  });
+});
+
+describe('a circle’s figure', () => {
+  it.each([
+    ['0%', 15],
+    ['100%', 15],
+    ['87.5%', 14.5],
+    ['66.67%', 12],
+    ['100.00%', 10.5],
+    ['66.666667%', 7],
+  ])('%s is set at %d px, narrow enough for the circle', (figure, size) => {
+    expect(figureFontSize(figure)).toBe(size);
   });
 });

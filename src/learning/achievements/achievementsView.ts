@@ -42,3 +42,19 @@ export function scoreCircle(result: ModuleQuizResult): ScoreCircle {
   const locked = result.best_score === null;
   return { locked, figure: locked ? null : `${result.best_score}%`, passed: result.is_passed };
 }
+
+/** The width a figure may take: the circle's inside (60 pixels less its 3-pixel ring) less a margin. */
+const FIGURE_ROOM_PX = 46;
+/** A generous width of one character of a figure (bold digits, point, percent sign), in ems. */
+const FIGURE_CHARACTER_EM = 0.62;
+const FIGURE_LARGEST_PX = 15;
+
+/**
+ * The type size of a circle's figure, in pixels: 15 while the figure fits
+ * ("100%"), smaller for longer ones ("66.67%" takes 12), so that every
+ * figure, written exactly as received, stays inside its circle.
+ */
+export function figureFontSize(figure: string): number {
+  const fitting = FIGURE_ROOM_PX / (FIGURE_CHARACTER_EM * figure.length);
+  return Math.min(FIGURE_LARGEST_PX, Math.floor(fitting * 2) / 2);
+}

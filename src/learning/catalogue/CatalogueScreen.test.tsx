@@ -1,16 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { describe, expect, it } from 'vitest';
+import { noReply, reply, testSettings, type Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { CatalogueScreen } from './CatalogueScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
-// The catalogue runs inside the real theme, session and navigation map, opened from the
-// dashboard's tile, against a fake bridge that plays the learning service and the shell.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// The catalogue runs inside the real theme, session and navigation map, opened from a
+// stand-in dashboard, against a fake school that plays the learning service and the shell.
 
 const site = testSettings.catalogueSiteAddress;
 
@@ -61,36 +57,20 @@ const courses = [
 ];
 
 interface School {
-  catalogue?: (call: number) => Answer;
-  otp?: (call: number) => Answer;
+  catalogue?: Reply;
+  otp?: Reply;
 }
 
-const callsTo = (requests: readonly BridgeRequest[], path: string) =>
-  requests.filter((request) => request.url === `${testSettings.serviceBaseAddress}${path}`).length;
-
-/** Signs in with a stored token, opens the catalogue from the dashboard tile. */
-async function showCatalogue({
-  catalogue = () => reply(200, { modules: courses }),
+/** Signs in with a stored token and opens the catalogue from the dashboard. */
+function showCatalogue({
+  catalogue = reply(200, { modules: courses }),
   otp = (call) => reply(200, { otp: `code${call + 1}` }),
 }: School = {}) {
-  const calls = { catalogue: 0, otp: 0 };
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      if (request.url.startsWith(testSettings.scriptureBaseAddress)) return noReply();
-      const path = request.url.slice(testSettings.serviceBaseAddress.length);
-      if (path === '/auth/me.php') return reply(200, { user: { first_name: 'Thandi' } });
-      if (path === '/dashboard.php') return reply(200, { stats: {} });
-      if (path === '/catalogue.php') return catalogue(calls.catalogue++);
-      if (path === '/auth/otp.php') return otp(calls.otp++);
-      return reply(404, { message: 'Not found' });
-    },
+  return showScreen({
+    route: 'Catalogue',
+    screens: { Catalogue: CatalogueScreen },
+    school: { getCatalogue: catalogue, getOtp: otp },
   });
-  setBridge(bridge);
-  renderAppShell({ Catalogue: CatalogueScreen });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
-  return { bridge, user };
 }
 
 /** Waits for the loaded page: its title heading. */
@@ -104,25 +84,15 @@ const browseButton = () => screen.getByRole('button', { name: 'Browse & Enrol on
 const glyph = (element: HTMLElement) =>
   Array.from(element.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
-
-const catalogueLines = () =>
-  logged.mock.calls.map((call) => call.map(String).join(' ')).filter((line) => line.startsWith('Catalogue'));
+const catalogueLines = () => diagnostics.lines().filter((line) => line.startsWith('Catalogue'));
 
 describe('the catalogue page', () => {
   it('shows only the spinner until the list arrives, then the page with every section open', async () => {
     const answer = held();
-    const { bridge } = await showCatalogue({ catalogue: () => answer.promise });
-    await waitFor(() => expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1));
+    const { sent } = await showCatalogue({ catalogue: () => answer.promise });
+    await waitFor(() => expect(sent('getCatalogue')).toHaveLength(1));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
 
@@ -151,8 +121,8 @@ describe('the catalogue page', () => {
       'Prayer in Practice',
       'Grief and Hope',
     ]);
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
-    expect(callsTo(bridge.requests, '/auth/otp.php')).toBe(0);
+    expect(sent('getCatalogue')).toHaveLength(1);
+    expect(sent('getOtp')).toHaveLength(0);
   });
 
   it.each([
@@ -242,7 +212,7 @@ describe('the catalogue page', () => {
 
 describe('going to the website', () => {
   it('the general button sends the code alone; a course button the code, then the course', async () => {
-    const { bridge, user } = await showCatalogue();
+    const { bridge, sent, user } = await showCatalogue();
     await page();
     await user.click(browseButton());
     await waitFor(() => expect(bridge.purchaseWindows).toHaveLength(1));
@@ -257,13 +227,15 @@ describe('going to the website', () => {
       `${site}?otp=code3&add_to_cart=11`,
     ]);
     expect(bridge.opened).toEqual([]);
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
+    expect(sent('getCatalogue')).toHaveLength(1);
     // The code is never written to the log.
-    expect(logged.mock.calls.flat().join('\n')).not.toMatch(/code\d/);
+    expect(diagnostics.lines().join('\n')).not.toMatch(/code\d/);
   });
 
   it('a failed code opens the plain page in the web browser, without a message', async () => {
-    const { bridge, user } = await showCatalogue({ otp: () => reply(401, { message: 'Unauthorised' }) });
+    const { bridge, user } = await showCatalogue({
+      otp: () => reply(401, { message: 'Unauthorised' }),
+    });
     await page();
     await user.click(card('The Prophets').getByRole('button', { name: 'Add to Cart' }));
     await waitFor(() => expect(bridge.opened).toEqual([site]));
@@ -307,7 +279,7 @@ describe('going to the website', () => {
   });
 
   it('keeps its list on return from another tab, and opens afresh when opened again', async () => {
-    const { bridge, user } = await showCatalogue();
+    const { sent, user } = await showCatalogue();
     await page();
     await user.click(toggle('Short Courses'));
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
@@ -316,12 +288,12 @@ describe('going to the website', () => {
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(await page()).toBeVisible();
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'false');
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(1);
+    expect(sent('getCatalogue')).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(await screen.findByRole('button', { name: 'Course Catalogue' }));
+    await user.click(await screen.findByRole('button', { name: 'Open' }));
     await page();
     expect(toggle('Short Courses')).toHaveAttribute('aria-expanded', 'true');
-    expect(callsTo(bridge.requests, '/catalogue.php')).toBe(2);
+    expect(sent('getCatalogue')).toHaveLength(2);
   });
 });

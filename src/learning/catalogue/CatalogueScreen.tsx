@@ -1,29 +1,59 @@
-import { useCallback } from 'react';
-import { websiteHost } from '../../account/login/websiteHost';
-import type { CatalogueModule } from '../../service/records';
-import { getBridge } from '../../shell/bridge/bridgeClient';
-import { useNavigation } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useCallback, useMemo, useState } from 'react';
+import { useAction } from '../../service/action';
+import { useCatalogue } from '../../service/catalogue';
+import { websiteHost } from '../../service/websiteHost';
+import type { CatalogueModule, CatalogueReply, Identifier } from '../../service/records';
+import { useBackControl, useNavigation } from '../../shell/navigation';
+import { useServices } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
+import { groupCatalogueSections } from '../categories';
 import { CourseSection } from './CourseSection';
-import { useCatalogue } from './useCatalogue';
-import { useCatalogueSite } from './useCatalogueSite';
+import { visitCatalogueSite } from './visitCatalogueSite';
 import './Catalogue.css';
 
 /**
  * The course catalogue (route `Catalogue`): every course the school offers in
  * collapsible sections by kind, with prices and enrolment, and the way to the
  * school's website, where enrolment and payment happen. The list loads once,
- * when the screen opens.
+ * when the screen opens; after it every section starts open. Visits to the
+ * website may overlap: each opens its own address when its code arrives.
+ * There is one busy course at a time, the one pressed last, and the first
+ * visit to end clears it, whichever course that visit was for.
  */
 export function CatalogueScreen() {
   const navigation = useNavigation();
-  const { theme } = useTheme();
-  const { loading, sections, isOpen, toggle } = useCatalogue();
-  const { busyCourse, openCatalogueSite } = useCatalogueSite();
-  const host = websiteHost(getBridge().settings.websiteAddress);
+  const { bridge, settings } = useServices();
+  const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
+  const openAll = useCallback(({ modules }: CatalogueReply) => {
+    setExpanded(Object.fromEntries(groupCatalogueSections(modules).map(({ key }) => [key, true])));
+  }, []);
+  const { data, loading } = useCatalogue(openAll);
+  const sections = useMemo(() => groupCatalogueSections(data?.modules ?? []), [data]);
+  const toggle = useCallback(
+    (key: string) => setExpanded((open) => ({ ...open, [key]: open[key] !== true })),
+    [],
+  );
+
+  const [busyCourse, setBusyCourse] = useState<Identifier | null>(null);
+  const visit = useAction<[courseId?: Identifier], void>(
+    (courseId) => visitCatalogueSite({ bridge }, courseId),
+    {
+      overlap: true,
+      onDone: () => setBusyCourse(null),
+    },
+  );
+  const { run: runVisit } = visit;
+  const openCatalogueSite = useCallback(
+    (courseId?: Identifier) => {
+      if (courseId !== undefined) setBusyCourse(courseId);
+      runVisit(courseId);
+    },
+    [runVisit],
+  );
+  const host = websiteHost(settings.websiteAddress);
+  useBackControl(loading ? null : navigation.goBack);
 
   const browse = useCallback(() => openCatalogueSite(), [openCatalogueSite]);
   // A course the service sent without an id can only be looked for on the general page.
@@ -40,7 +70,7 @@ export function CatalogueScreen() {
       onBack={navigation.goBack}
       columnClassName="cat-column"
     >
-      <div className="cat-info" role="note" style={{ backgroundColor: `${theme.gold}14` }}>
+      <div className="cat-info" role="note">
         <Icon name="information-circle-outline" size={22} color="gold" />
         <p className="cat-info__text">
           To enrol in a course, visit our website. Once enrolled, it will appear in your Modules tab.
@@ -54,7 +84,7 @@ export function CatalogueScreen() {
         <CourseSection
           key={section.key}
           section={section}
-          open={isOpen(section.key)}
+          open={expanded[section.key] === true}
           onToggle={toggle}
           busyCourse={busyCourse}
           onEnrol={enrol}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Bridge } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import {
@@ -7,24 +7,16 @@ import {
   reply,
   testSettings,
   type FakeBridge,
-} from '../../shell/bridge/fakeBridge';
+} from '../../../test/support/fakeBridge';
 import { visitCatalogueSite } from './visitCatalogueSite';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The visit runs the real `getOtp` through a fake bridge that plays the service and the shell.
 
 const site = testSettings.catalogueSiteAddress;
 const code = 'f3a9c1d2e4b5';
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const diagnostics = watchDiagnostics();
 
 function school(otpReply = reply(200, { otp: code, expires_in: 600 })): FakeBridge {
   const bridge = createFakeBridge({
@@ -35,7 +27,7 @@ function school(otpReply = reply(200, { otp: code, expires_in: 600 })): FakeBrid
   return bridge;
 }
 
-const lines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
+const lines = () => diagnostics.lines();
 
 describe('visiting the catalogue site', () => {
   it.each([
@@ -44,7 +36,7 @@ describe('visiting the catalogue site', () => {
     ['a course with a text id', 'SC-3', `${site}?otp=${code}&add_to_cart=SC-3`],
   ])('%s opens the catalogue window with the code first', async (_, course, address) => {
     const bridge = school();
-    await visitCatalogueSite(course);
+    await visitCatalogueSite({ bridge }, course);
     expect(bridge.purchaseWindows).toEqual([address]);
     expect(bridge.opened).toEqual([]);
     const [request] = bridge.requests;
@@ -58,9 +50,9 @@ describe('visiting the catalogue site', () => {
     ['with an empty otp', { otp: '' }],
   ])('a reply %s opens the window without the key', async (_, body) => {
     const bridge = school(reply(200, body));
-    await visitCatalogueSite(5);
+    await visitCatalogueSite({ bridge }, 5);
     expect(bridge.purchaseWindows).toEqual([`${site}?add_to_cart=5`]);
-    await visitCatalogueSite();
+    await visitCatalogueSite({ bridge });
     expect(bridge.purchaseWindows[1]).toBe(site);
   });
 
@@ -70,7 +62,7 @@ describe('visiting the catalogue site', () => {
     ['a body that is not JSON', reply(200, '<html>oops</html>')],
   ])('after %s the plain page opens in the web browser and a line is logged', async (_, outcome) => {
     const bridge = school(outcome);
-    await visitCatalogueSite(12);
+    await visitCatalogueSite({ bridge }, 12);
     expect(bridge.purchaseWindows).toEqual([]);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toHaveLength(1);
@@ -80,7 +72,7 @@ describe('visiting the catalogue site', () => {
   it('falls back to the browser when the window is refused, and never logs the code', async () => {
     const bridge = school();
     bridge.openPurchaseWindow = (url) => Promise.reject(new Error(`refused ${url}`));
-    await visitCatalogueSite(12);
+    await visitCatalogueSite({ bridge }, 12);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toEqual([`Catalogue site error: refused ${site}?otp=[code]&add_to_cart=12`]);
     expect(lines().join('\n')).not.toContain(code);
@@ -90,16 +82,16 @@ describe('visiting the catalogue site', () => {
     const bridge = school();
     // An older shell: the bridge has no catalogue-window member at all.
     const { openPurchaseWindow: _, ...withoutWindow } = bridge;
-    await visitCatalogueSite(3, {
-      bridge: withoutWindow as unknown as Bridge,
-      fetchOtp: () => Promise.resolve({ otp: code }),
-    });
+    await visitCatalogueSite(
+      { bridge: withoutWindow as unknown as Bridge, fetchOtp: () => Promise.resolve({ otp: code }) },
+      3,
+    );
     expect(bridge.opened).toEqual([`${site}?otp=${code}&add_to_cart=3`]);
   });
 
   it('does not fail when the browser cannot be reached either', async () => {
     const bridge = school(noReply());
     bridge.openExternal = () => Promise.reject(new Error('no handler'));
-    await expect(visitCatalogueSite()).resolves.toBeUndefined();
+    await expect(visitCatalogueSite({ bridge })).resolves.toBeUndefined();
   });
 });

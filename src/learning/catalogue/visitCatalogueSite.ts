@@ -2,7 +2,6 @@ import { getOtp } from '../../service/api';
 import { describeFailure } from '../../service/failureText';
 import type { Identifier, OtpReply } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
-import { getBridge } from '../../shell/bridge/bridgeClient';
 import { logDiagnostic } from '../../shell/log/diagnostics';
 import { catalogueAddress } from './catalogueAddress';
 
@@ -11,10 +10,9 @@ export const SITE_LOG_PREFIX = 'Catalogue site error:';
 
 export interface VisitDeps {
   readonly bridge: Bridge;
-  readonly fetchOtp: () => Promise<OtpReply>;
+  /** The one-time code's source; the service's `getOtp` by default. */
+  readonly fetchOtp?: () => Promise<OtpReply>;
 }
-
-const defaultDeps = (): VisitDeps => ({ bridge: getBridge(), fetchOtp: getOtp });
 
 /** Shows the address in a catalogue window, or in the web browser where the shell offers no such window. */
 function handOver(bridge: Bridge, address: string): Promise<void> {
@@ -39,14 +37,13 @@ function withoutCode(error: unknown, otp: string): string {
  * address has been handed over; never rejects.
  */
 export async function visitCatalogueSite(
+  { bridge, fetchOtp = getOtp }: VisitDeps,
   courseId?: Identifier,
-  deps: VisitDeps = defaultDeps(),
 ): Promise<void> {
-  const { bridge } = deps;
   const site = bridge.settings.catalogueSiteAddress;
   let otp = '';
   try {
-    otp = (await deps.fetchOtp()).otp;
+    otp = (await fetchOtp()).otp;
     await handOver(bridge, catalogueAddress(site, otp, courseId));
   } catch (error) {
     logDiagnostic(SITE_LOG_PREFIX, withoutCode(error, otp));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { decodeModule, type Module } from '../../service/records';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { CategoryStrip, NoModulesLine } from './CategoryStrip';
 import { useCategorySelection } from './useCategorySelection';
 

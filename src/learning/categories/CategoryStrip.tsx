@@ -1,11 +1,7 @@
 import type { CategorizedModule, ModuleCategory } from './categories';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import '../../ui/focus.css';
 import './CategoryStrip.css';
-
-/** The fixed near-black of a selected tile's icon and label. */
-const SELECTED_INK = '#141414';
 
 export interface CategoryStripProps<T extends CategorizedModule> {
   categories: readonly ModuleCategory<T>[];
@@ -23,7 +19,6 @@ export function CategoryStrip<T extends CategorizedModule>({
   selectedKey,
   onSelect,
 }: CategoryStripProps<T>) {
-  const { theme } = useTheme();
   return (
     <div className="kpl-category-strip" role="group" aria-label="Categories">
       {categories.map(({ key, label, icon }) => {
@@ -36,28 +31,11 @@ export function CategoryStrip<T extends CategorizedModule>({
             aria-pressed={selected}
             data-category={key}
             onClick={() => onSelect(key)}
-            style={
-              selected
-                ? { backgroundColor: theme.gold, borderColor: theme.gold }
-                : { backgroundColor: theme.bgCard, borderColor: theme.border }
-            }
           >
-            <span
-              className="kpl-category-tile__icon"
-              style={
-                selected
-                  ? { color: SELECTED_INK, backgroundColor: 'rgba(0, 0, 0, 0.14)' }
-                  : { color: theme.gold, backgroundColor: `${theme.gold}18` }
-              }
-            >
+            <span className="kpl-category-tile__icon">
               <Icon name={icon} size={22} />
             </span>
-            <span
-              className="kpl-category-tile__label"
-              style={{ color: selected ? SELECTED_INK : theme.text }}
-            >
-              {label}
-            </span>
+            <span className="kpl-category-tile__label">{label}</span>
           </button>
         );
       })}
@@ -69,10 +47,5 @@ export function CategoryStrip<T extends CategorizedModule>({
 export const NO_MODULES_TEXT = 'No modules in this category.';
 
 export function NoModulesLine() {
-  const { theme } = useTheme();
-  return (
-    <p className="kpl-category-empty" style={{ color: theme.textMuted }}>
-      {NO_MODULES_TEXT}
-    </p>
-  );
+  return <p className="kpl-category-empty">{NO_MODULES_TEXT}</p>;
 }

@@ -1,12 +1,9 @@
 import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, reply } from '../../shell/bridge/fakeBridge';
-import { useNavigation } from '../../shell/navigation';
+import { reply } from '../../../test/support/school';
+import { showScreen } from '../../../test/support/screens';
 import type { WebContentViewProps } from '../player';
 import { CertificateScreen } from './CertificateScreen';
-import { renderAppShell } from '../../../test/support/appShell';
 
 // A frame in the test window cannot fail to load, so the web content view stands in
 // here with controls that report the two outcomes the screen listens for.
@@ -26,31 +23,14 @@ vi.mock('../player', () => ({
 
 const DOCUMENT = 'https://school.test/certificates/5f3a';
 
-function AchievementsStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button
-      type="button"
-      onClick={() => navigation.navigate('Certificate', { moduleId: 9, moduleTitle: 'Acts' })}
-    >
-      View Certificate
-    </button>
-  );
-}
-
 describe('CertificateScreen: a document that fails to display', () => {
   it('shows "Failed to display certificate."; "Try Again" fetches the address anew and shows it again', async () => {
-    const bridge = createFakeBridge({
-      stored: { kpl_token: 'tok-1' },
-      respond: (request) =>
-        request.url.endsWith('/auth/me.php')
-          ? reply(200, { user: { first_name: 'Thandi' } })
-          : reply(200, { url: DOCUMENT }),
+    const { user, sent } = await showScreen({
+      route: 'Certificate',
+      params: { moduleId: 9, moduleTitle: 'Acts' },
+      screens: { Certificate: CertificateScreen },
+      school: { getCertificate: reply(200, { url: DOCUMENT }) },
     });
-    setBridge(bridge);
-    renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
     await screen.findByText(`Showing ${DOCUMENT}`);
     expect(screen.getByRole('progressbar', { name: 'Opening the certificate' })).toBeInTheDocument();
 
@@ -61,8 +41,10 @@ describe('CertificateScreen: a document that fails to display', () => {
 
     await user.click(within(alert).getByRole('button', { name: 'Try Again' }));
     await screen.findByText(`Showing ${DOCUMENT}`);
-    const fetches = bridge.requests.filter((request) => request.url.endsWith('/certificate.php?module_id=9'));
-    expect(fetches).toHaveLength(2);
+    expect(sent('getCertificate').map((request) => request.path)).toEqual([
+      '/certificate.php?module_id=9',
+      '/certificate.php?module_id=9',
+    ]);
     // The view has not finished loading yet, so it stays covered until it does.
     expect(screen.getByRole('progressbar', { name: 'Opening the certificate' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Finish loading' }));

@@ -1,55 +1,31 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { useNavigation } from '../../shell/navigation';
 import { darkTheme } from '../../shell/theme/colors';
+import { noReply, reply, type Answer } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { CertificateScreen } from './CertificateScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
 
 // The certificate runs inside the real theme, session and navigation layers, opened
-// from a stand-in achievements screen, against a fake bridge playing the service.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// from a stand-in, against a fake school.
 
 const TITLE = 'Old Testament Survey: from the Law to the Prophets';
 const DOCUMENT = 'https://school.test/certificates/5f3a';
 
-function AchievementsStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button
-      type="button"
-      onClick={() => navigation.navigate('Certificate', { moduleId: 'OT101', moduleTitle: TITLE })}
-    >
-      View Certificate
-    </button>
-  );
-}
-
-/** Opens the certificate; each `getCertificate` request is answered by `answers` in turn. */
+/** Opens the certificate of OT101; each `getCertificate` is answered by `answers` in turn. */
 async function openCertificate(...answers: (() => Answer)[]) {
-  let call = 0;
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      const path = request.url.slice(testSettings.serviceBaseAddress.length);
-      if (path === '/auth/me.php') return reply(200, { user: { first_name: 'Thandi' } });
-      if (path === '/certificate.php?module_id=OT101') {
-        const answer = answers[Math.min(call++, answers.length - 1)]!;
-        return answer();
-      }
-      return reply(404, { message: 'Not found' });
+  const { user, sent } = await showScreen({
+    route: 'Certificate',
+    params: { moduleId: 'OT101', moduleTitle: TITLE },
+    screens: { Certificate: CertificateScreen },
+    school: {
+      getCertificate: (call, request) =>
+        request.url.endsWith('/certificate.php?module_id=OT101')
+          ? answers[Math.min(call, answers.length - 1)]!()
+          : reply(404, { message: 'Not found' }),
     },
   });
-  setBridge(bridge);
-  renderAppShell({ DashboardHome: AchievementsStandIn, Certificate: CertificateScreen });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'View Certificate' }));
-  const fetches = () => bridge.requests.filter((request) => request.url.includes('/certificate.php')).length;
-  return { user, fetches };
+  return { user, fetches: () => sent('getCertificate').length };
 }
 
 const frame = () => document.querySelector('iframe');
@@ -156,11 +132,8 @@ describe('CertificateScreen', () => {
   });
 
   it.each([
-    [
-      'the close button',
-      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })),
-    ],
-    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the close button', (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', (user: UserEvent) => user.keyboard('{Escape}')],
   ])('asks for landscape when it opens and portrait when %s takes it back', async (_case, leave) => {
     const lock = vi.fn<(orientation: string) => Promise<void>>(() => Promise.reject(new Error('refused')));
     vi.stubGlobal('screen', { orientation: { lock } });
@@ -168,7 +141,7 @@ describe('CertificateScreen', () => {
     expect(lock.mock.calls).toEqual([['landscape']]);
 
     await leave(user);
-    expect(await screen.findByRole('button', { name: 'View Certificate' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
     expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
     expect(frame()).toBeNull();
   });

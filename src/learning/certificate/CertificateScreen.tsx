@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCertificate } from '../../service/certificate';
 import type { Identifier } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
-import { Colors } from '../../shell/theme/colors';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { WebContentView } from '../player';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
+import { frameableAddress } from './certificateAddress';
+import { certificateErrorText } from './certificateState';
 import { requestOrientation } from './screenOrientation';
-import { useCertificate } from './useCertificate';
 import { useElementSize } from './useElementSize';
 import './Certificate.css';
 
@@ -24,6 +25,7 @@ export function CertificateScreen() {
   const navigation = useNavigation();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
+  useBackControl(close);
 
   useEffect(() => {
     requestOrientation('landscape');
@@ -31,16 +33,14 @@ export function CertificateScreen() {
   }, []);
 
   return (
-    <div className="cert-screen" style={{ backgroundColor: Colors.dark, color: Colors.white }}>
+    <div className="cert-screen">
       <header className="cert-title">
         <Icon name="ribbon" size={26} color="gold" />
         <div className="cert-title__text">
           <h1 className="cert-title__module" title={moduleTitle}>
             {moduleTitle}
           </h1>
-          <p className="cert-title__kind" style={{ color: Colors.gold }}>
-            Certificate of Completion
-          </p>
+          <p className="cert-title__kind">Certificate of Completion</p>
         </div>
       </header>
       {/* Another module starts afresh, with nothing kept of the one before. */}
@@ -59,7 +59,18 @@ export function CertificateScreen() {
 }
 
 function CertificateBody({ moduleId, title }: { moduleId: Identifier; title: string }) {
-  const { fetching, address, errorText, retry, displayFailed } = useCertificate(moduleId);
+  const { data: reply, loading: fetching, error, reload } = useCertificate(moduleId);
+  const [retried, setRetried] = useState(false);
+  const [documentFailed, setDocumentFailed] = useState(false);
+  const address = reply === null ? null : frameableAddress(reply.url);
+  const errorText = certificateErrorText({ reply, error, retried, displayFailed: documentFailed });
+  // "Try Again" fetches the address anew.
+  const retry = useCallback(() => {
+    setRetried(true);
+    setDocumentFailed(false);
+    reload();
+  }, [reload]);
+  const displayFailed = useCallback(() => setDocumentFailed(true), []);
   const [viewLoading, setViewLoading] = useState(true);
   const body = useRef<HTMLDivElement>(null);
   const size = useElementSize(body);
@@ -93,7 +104,7 @@ function CertificateBody({ moduleId, title }: { moduleId: Identifier; title: str
           onError={displayFailed}
         />
         {viewLoading && (
-          <div className="cert-cover" style={{ backgroundColor: Colors.dark }}>
+          <div className="cert-cover">
             <Spinner size="small" color="gold" label="Opening the certificate" />
           </div>
         )}

@@ -1,6 +1,5 @@
-import type { User } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import { greetingName, initials } from './dashboardView';
+import { initials, type User } from '../../service/records';
+import { greetingName } from './dashboardView';
 import { RefreshControl } from '../shared/RefreshControl';
 import '../../ui/focus.css';
 
@@ -13,16 +12,11 @@ export interface DashboardHeaderProps {
 
 /** "Welcome back," with the student's name, the refresh control and the avatar. */
 export function DashboardHeader({ user, refreshing, onRefresh, onOpenProfile }: DashboardHeaderProps) {
-  const { theme } = useTheme();
   return (
     <header className="dash-header">
       <div className="dash-header__greeting">
-        <p className="dash-header__welcome" style={{ color: theme.textSub }}>
-          Welcome back,
-        </p>
-        <h1 className="dash-header__name" style={{ color: theme.text }}>
-          {greetingName(user)}
-        </h1>
+        <p className="dash-header__welcome">Welcome back,</p>
+        <h1 className="dash-header__name">{greetingName(user)}</h1>
       </div>
       <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
       <button
@@ -31,7 +25,6 @@ export function DashboardHeader({ user, refreshing, onRefresh, onOpenProfile }: 
         aria-label="Profile"
         title="Profile"
         onClick={onOpenProfile}
-        style={{ color: theme.gold, backgroundColor: `${theme.gold}22`, borderColor: theme.gold }}
       >
         <span aria-hidden>{initials(user)}</span>
       </button>

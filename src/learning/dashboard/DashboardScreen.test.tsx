@@ -1,19 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { PlaceholderScreen } from '../../shell/navigation/placeholders/PlaceholderScreen';
-import { useNavigation, useRoute } from '../../shell/navigation';
-import { held, renderAppShell } from '../../../test/support/appShell';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
+import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
+import { DashboardScreen } from './DashboardScreen';
 
 // The dashboard runs inside the real theme, session and navigation map, against a fake
-// bridge that plays the learning service and the scripture service.
+// school that plays the learning service and the scripture service; the screens it
+// opens are stand-ins.
 
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
-
-const student = { first_name: 'Thandi', last_name: 'Mokoena', email: 'thandi@school.test' };
+const student = testStudent;
 
 const fullRecord = {
   stats: { enrolled: 3, completed: 1, quizzes: 4, certificates: 2 },
@@ -32,8 +29,8 @@ const verseReply = {
 
 interface School {
   user?: object;
-  /** Answers each `getDashboard` request in turn. */
-  dashboard?: (call: number) => Answer;
+  /** How `getDashboard` answers. */
+  dashboard?: Reply;
   /** Answer to the verse request (the bible list always answers). */
   verse?: BridgeRequestOutcome;
 }
@@ -42,56 +39,23 @@ function isScripture(request: BridgeRequest) {
   return request.url.startsWith(testSettings.scriptureBaseAddress);
 }
 
-function dashboardRequests(requests: readonly BridgeRequest[]) {
-  return requests.filter((request) => request.url.endsWith('/dashboard.php')).length;
-}
-
-/** Stands in for the lesson screen: shows what it was opened with and closes again. */
-function LessonStandIn() {
-  const { params } = useRoute<'LessonViewer'>();
-  const navigation = useNavigation();
-  return (
-    <div>
-      <h1>{`Lesson ${typeof params.lessonId} ${params.lessonId} of ${typeof params.moduleId} ${params.moduleId}`}</h1>
-      <button type="button" onClick={navigation.goBack}>
-        Close
-      </button>
-    </div>
-  );
-}
-
-// The screens the tiles open stand in as placeholders that name their route and go back.
-const standIns = {
-  LessonViewer: LessonStandIn,
-  Modules: PlaceholderScreen,
-  Progress: PlaceholderScreen,
-  Achievements: PlaceholderScreen,
-  Catalogue: PlaceholderScreen,
-};
-
 async function showDashboard({
   user = student,
-  dashboard = () => reply(200, fullRecord),
+  dashboard = reply(200, fullRecord),
   verse = reply(200, verseReply),
 }: School = {}) {
-  let calls = 0;
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      if (isScripture(request)) {
-        return request.url.includes('/verses/')
-          ? verse
-          : reply(200, { data: [{ id: 'de4e12af7f28f599-02', abbreviation: 'KJV' }] });
-      }
-      if (request.url.endsWith('/auth/me.php')) return reply(200, { user });
-      if (request.url.endsWith('/dashboard.php')) return dashboard(calls++);
-      return reply(404, { message: 'Not found' });
-    },
+  const shown = await showScreen({
+    route: 'DashboardHome',
+    screens: { DashboardHome: DashboardScreen },
+    student: user,
+    school: { getDashboard: dashboard },
+    scripture: (path) =>
+      path.includes('/verses/')
+        ? verse
+        : reply(200, { data: [{ id: 'de4e12af7f28f599-02', abbreviation: 'KJV' }] }),
   });
-  setBridge(bridge);
-  renderAppShell(standIns);
-  await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(1));
-  return { bridge, user: userEvent.setup() };
+  await waitFor(() => expect(shown.sent('getDashboard')).toHaveLength(1));
+  return shown;
 }
 
 const page = () => screen.findByRole('main');
@@ -109,19 +73,9 @@ function outline(main: HTMLElement) {
   });
 }
 
-let logged: MockInstance<typeof console.error>;
+const dashboardList = listScreen('getDashboard', (answers) => showDashboard({ dashboard: answers }));
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
-
-const dashboardLines = () =>
-  logged.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Dashboard'));
+const dashboardLines = () => dashboardList.lines().filter((line) => line.startsWith('Dashboard'));
 
 describe('the dashboard page', () => {
   it('shows every section in order with the record, the verse and the student', async () => {
@@ -224,7 +178,7 @@ describe('the dashboard page', () => {
   });
 
   it('without a verse the sections close up, and neither focus nor refresh asks for it again', async () => {
-    const { bridge, user } = await showDashboard({ verse: reply(404, { message: 'not found' }) });
+    const { bridge, sent, user } = await showDashboard({ verse: reply(404, { message: 'not found' }) });
     const main = await page();
     await waitFor(() => expect(bridge.requests.filter(isScripture)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -233,10 +187,10 @@ describe('the dashboard page', () => {
     expect(screen.queryByText('Verse of the Day')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'My Modules' }));
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Go back' }));
     await page();
     await user.click(screen.getByRole('button', { name: /Refresh/ }));
-    await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(3));
+    await waitFor(() => expect(sent('getDashboard')).toHaveLength(3));
     expect(bridge.requests.filter(isScripture)).toHaveLength(2);
     expect(dashboardLines()).toEqual([]);
   });
@@ -289,7 +243,9 @@ describe('moving out of the dashboard', () => {
   it('the continue card opens the lesson with its ids as sent', async () => {
     const { user } = await showDashboard();
     await user.click(await screen.findByRole('button', { name: /The Gospel of John/ }));
-    expect(await screen.findByRole('heading', { name: 'Lesson number 41 of string BT101' })).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'LessonViewer lessonId=number:41 moduleId=string:BT101' }),
+    ).toBeVisible();
   });
   it('a continue card without a lesson id stays on the dashboard when pressed', async () => {
     const { lesson_id: _unused, ...lesson } = fullRecord.recent_lesson;
@@ -316,15 +272,15 @@ describe('loading', () => {
   it('coming back from the lesson shows the spinner, then the updated continue card', async () => {
     const second = held();
     const updated = { ...fullRecord, recent_lesson: { ...fullRecord.recent_lesson, progress: 90 } };
-    const { bridge, user } = await showDashboard({
+    const { sent, user } = await showDashboard({
       dashboard: (call) => (call === 0 ? reply(200, fullRecord) : second.promise),
     });
     await user.click(await screen.findByRole('button', { name: /The Gospel of John/ }));
-    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: 'Go back' }));
 
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('main')).toBeNull();
-    expect(dashboardRequests(bridge.requests)).toBe(2);
+    expect(sent('getDashboard')).toHaveLength(2);
 
     await second.release(reply(200, updated));
     const card = await screen.findByRole('button', { name: /The Gospel of John/ });
@@ -332,82 +288,42 @@ describe('loading', () => {
   });
 
   it('choosing the Dashboard tab again while on top reloads it', async () => {
-    const { bridge, user } = await showDashboard();
+    const { sent, user } = await showDashboard();
     await page();
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
-    await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(2));
+    await waitFor(() => expect(sent('getDashboard')).toHaveLength(2));
   });
 
-  it.each([
-    {
-      gesture: 'the refresh control',
-      refresh: (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: /Refresh/ })),
-    },
-    {
-      gesture: 'Alt+R',
-      refresh: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Alt>}r{/Alt}'),
-    },
-  ])('$gesture reloads silently: the page stays with the refresh indicator', async ({ refresh }) => {
-    const second = held();
-    const updated = { ...fullRecord, stats: { ...fullRecord.stats, completed: 2 } };
-    const { bridge, user } = await showDashboard({
-      dashboard: (call) => (call === 0 ? reply(200, fullRecord) : second.promise),
-    });
-    await page();
-    await refresh(user);
-
-    await waitFor(() => expect(dashboardRequests(bridge.requests)).toBe(2));
-    expect(screen.getByRole('main')).toBeVisible();
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    expect(screen.getByRole('button', { name: /Refresh/ })).toHaveAttribute('aria-busy', 'true');
-    expect(totals()[1]).toBe('1Completed');
-
-    await second.release(reply(200, updated));
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
-    expect(totals()[1]).toBe('2Completed');
+  itRefreshesSilently(dashboardList, {
+    first: fullRecord,
+    refreshed: { ...fullRecord, stats: { ...fullRecord.stats, completed: 2 } },
+    showsFirst: () => expect(totals()[1]).toBe('1Completed'),
+    showsRefreshed: () => expect(totals()[1]).toBe('2Completed'),
   });
 
   it('F5 and Ctrl+R are not taken by the dashboard', async () => {
-    const { bridge, user } = await showDashboard();
+    const { sent, user } = await showDashboard();
     await page();
     await user.keyboard('{F5}{Control>}r{/Control}{Control>}{Shift>}r{/Shift}{/Control}');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(dashboardRequests(bridge.requests)).toBe(1);
+    expect(sent('getDashboard')).toHaveLength(1);
   });
 });
 
 describe('a failed load', () => {
-  it.each([
-    {
-      case: 'with the service’s message',
-      failure: reply(503, { message: 'Dashboard unavailable' }),
-      line: 'Dashboard error: Dashboard unavailable',
+  itShowsAFailedFirstLoad(dashboardList, {
+    logPrefix: 'Dashboard error:',
+    showsEmpty: async () => {
+      await screen.findByText('Hebrews 11:1');
+      expect(totals()).toEqual(['0Enrolled', '0Completed', '0Quizzes', '0Certificates']);
+      expect(outline(screen.getByRole('main'))).toEqual([
+        'header',
+        'totals',
+        'Verse of the Day',
+        'My Learning',
+        'Account',
+      ]);
     },
-    {
-      case: 'without a reply',
-      failure: noReply('timeout'),
-      line: 'Dashboard error: No reply within 15 seconds',
-    },
-    {
-      case: 'with a body that is not JSON',
-      failure: reply(502, '<html>Bad gateway</html>'),
-      line: 'Dashboard error: Request failed with status 502',
-    },
-    {
-      case: 'with an unreadable success',
-      failure: reply(200, 'not json'),
-      line: 'Dashboard error: Unreadable reply (status 200)',
-    },
-  ])('before any success ($case): zeros, no continue card, and a log line', async ({ failure, line }) => {
-    await showDashboard({ dashboard: () => failure });
-    const main = await page();
-    await screen.findByText('Hebrews 11:1');
-    expect(totals()).toEqual(['0Enrolled', '0Completed', '0Quizzes', '0Certificates']);
-    expect(outline(main)).toEqual(['header', 'totals', 'Verse of the Day', 'My Learning', 'Account']);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(dashboardLines()).toEqual([line]);
   });
 
   it('after a success keeps the earlier record, on refresh and on focus alike', async () => {
@@ -420,7 +336,7 @@ describe('a failed load', () => {
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'My Progress' }));
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(dashboardLines()).toHaveLength(2));
     await page();
     expect(totals()).toEqual(['3Enrolled', '1Completed', '4Quizzes', '2Certificates']);

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
+import { useDashboard } from '../../service/dashboard';
 import type { RecentLesson } from '../../service/records';
+import { useVerseOfTheDay } from '../../scripture/client';
 import { useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -8,9 +10,7 @@ import { ContinueCard } from './ContinueCard';
 import { DashboardHeader } from './DashboardHeader';
 import { LearningTiles, type LearningRoute } from './LearningTiles';
 import { StatsRow } from './StatsRow';
-import { useDashboardRecord } from './useDashboardRecord';
 import { useRefreshShortcut } from '../shared/useRefreshShortcut';
-import { useVerseOfTheDay } from './useVerseOfTheDay';
 import { VerseCard } from './VerseCard';
 import './Dashboard.css';
 
@@ -23,7 +23,7 @@ import './Dashboard.css';
 export function DashboardScreen() {
   const { user } = useAuth();
   const navigation = useNavigation();
-  const { record, loading, refreshing, refresh } = useDashboardRecord();
+  const { data: record, loading, refreshing, refresh } = useDashboard();
   const verse = useVerseOfTheDay();
   useRefreshShortcut(refresh);
 

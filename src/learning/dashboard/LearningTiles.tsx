@@ -1,4 +1,3 @@
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import { DashboardSection } from './DashboardSection';
 import { LEARNING_TILES } from './dashboardView';
@@ -12,7 +11,6 @@ export type LearningRoute = (typeof LEARNING_TILES)[number]['route'];
  * width less 68) divided by 4 and the four exactly fill it.
  */
 export function LearningTiles({ onOpen }: { onOpen: (route: LearningRoute) => void }) {
-  const { theme } = useTheme();
   return (
     <DashboardSection label="My Learning">
       <div className="dash-tiles">
@@ -22,14 +20,11 @@ export function LearningTiles({ onOpen }: { onOpen: (route: LearningRoute) => vo
             type="button"
             className="dash-card dash-tile kpl-focusable"
             onClick={() => onOpen(route)}
-            style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}
           >
-            <span className="dash-tile__icon" style={{ backgroundColor: `${theme.gold}18` }}>
+            <span className="dash-tile__icon">
               <Icon name={icon} size={26} color="gold" />
             </span>
-            <span className="dash-tile__label" style={{ color: theme.text }}>
-              {label}
-            </span>
+            <span className="dash-tile__label">{label}</span>
           </button>
         ))}
       </div>

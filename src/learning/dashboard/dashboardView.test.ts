@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { greetingName, initials, roundedPercent } from './dashboardView';
+import { initials } from '../../service/records';
+import { greetingName, roundedPercent } from './dashboardView';
 
 describe('the greeting and the avatar', () => {
   it.each([

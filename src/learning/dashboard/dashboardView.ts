@@ -33,17 +33,6 @@ export function greetingName(user: Names): string {
   return first === '' ? 'Student' : first;
 }
 
-/**
- * The avatar's initials: the first character of each name that is present,
- * first name then last name, exactly as written (no change of case). A
- * character is taken whole, so a name starting with a character outside the
- * basic plane is not cut in half.
- */
-export function initials(user: Names): string {
-  const firstCharacter = (name: string | undefined) => (name ? (Array.from(name)[0] ?? '') : '');
-  return firstCharacter(user?.first_name) + firstCharacter(user?.last_name);
-}
-
 /** A percentage rounded to the nearest whole number, halves upward (66.5 gives 67); 0 for anything not a number. */
 export function roundedPercent(value: number): number {
   return Number.isFinite(value) ? Math.round(value) || 0 : 0;

@@ -1,5 +1,4 @@
 import type { Lesson, LessonQuiz } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import { lessonFacts } from './lessonView';
 
@@ -14,29 +13,20 @@ export interface InfoBarProps {
 
 /** The lesson's number, title and facts, and the quiz gate. */
 export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBarProps) {
-  const { theme } = useTheme();
   const facts = lessonFacts(lesson.video_duration, complete);
   return (
-    <div className="lv-info" style={{ borderColor: theme.border }}>
+    <div className="lv-info">
       <div className="lv-info__text">
-        <span
-          className="lv-info__number"
-          style={{ color: theme.gold }}
-        >{`Lesson ${lesson.lesson_number}`}</span>
-        <h1 className="lv-info__title" style={{ color: theme.text }} title={lesson.title}>
+        <span className="lv-info__number">{`Lesson ${lesson.lesson_number}`}</span>
+        <h1 className="lv-info__title" title={lesson.title}>
           {lesson.title}
         </h1>
-        {facts !== '' && (
-          <span className="lv-info__facts" style={{ color: theme.textSub }}>
-            {facts}
-          </span>
-        )}
+        {facts !== '' && <span className="lv-info__facts">{facts}</span>}
       </div>
       {quiz && !quiz.is_passed && (
         <button
           type="button"
           className={quizUnlocked ? 'lv-quiz kpl-focusable' : 'lv-quiz lv-quiz--locked kpl-focusable'}
-          style={{ borderColor: quizUnlocked ? theme.gold : theme.border, color: theme.text }}
           onClick={onQuiz}
           aria-label={quizUnlocked ? 'Quiz' : 'Quiz, locked'}
         >
@@ -49,7 +39,7 @@ export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBa
         </button>
       )}
       {quiz?.is_passed && (
-        <span className="lv-passed" style={{ backgroundColor: `${theme.success}18`, color: theme.success }}>
+        <span className="lv-passed">
           <Icon name="checkmark-circle" size={20} color="success" />
           {`${quiz.best_score}%`}
         </span>

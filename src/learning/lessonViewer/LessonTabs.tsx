@@ -1,16 +1,22 @@
 import { useId } from 'react';
 import type { Resource } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
+import type { NotesStatus } from './useNotesAutoSave';
 
 export type LessonTab = 'notes' | 'resources';
+
+const NOTES_STATUS_TEXT: Readonly<Record<NotesStatus, string>> = {
+  saving: 'Saving...',
+  saved: 'Auto-saved',
+  unsaved: 'Not saved - will retry',
+};
 
 export interface LessonTabsProps {
   active: LessonTab;
   onSelect: (tab: LessonTab) => void;
   notes: string;
   onChangeNotes: (text: string) => void;
-  saving: boolean;
+  notesStatus: NotesStatus;
   resources: readonly Resource[];
   onOpenResource: (resource: Resource) => void;
 }
@@ -21,11 +27,10 @@ export function LessonTabs({
   onSelect,
   notes,
   onChangeNotes,
-  saving,
+  notesStatus,
   resources,
   onOpenResource,
 }: LessonTabsProps) {
-  const { theme } = useTheme();
   const id = useId();
   const tabs: { tab: LessonTab; label: string }[] = [
     { tab: 'notes', label: 'My Notes' },
@@ -33,7 +38,7 @@ export function LessonTabs({
   ];
   return (
     <div className="lv-tabs">
-      <div className="lv-tabs__row" role="tablist" aria-label="Lesson" style={{ borderColor: theme.border }}>
+      <div className="lv-tabs__row" role="tablist" aria-label="Lesson">
         {tabs.map(({ tab, label }) => {
           const selected = tab === active;
           return (
@@ -45,10 +50,6 @@ export function LessonTabs({
               aria-selected={selected}
               aria-controls={`${id}-${tab}-panel`}
               className={selected ? 'lv-tab lv-tab--active kpl-focusable' : 'lv-tab kpl-focusable'}
-              style={{
-                color: selected ? theme.gold : theme.textSub,
-                borderColor: selected ? theme.gold : 'transparent',
-              }}
               onClick={() => onSelect(tab)}
             >
               {label}
@@ -70,16 +71,17 @@ export function LessonTabs({
               placeholder="Take notes while you watch..."
               value={notes}
               onChange={(event) => onChangeNotes(event.target.value)}
-              style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
+              // Escape while writing stays in the field: the screen does not close under the student.
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') event.preventDefault();
+              }}
             />
-            <span className="lv-notes__status" role="status" style={{ color: theme.textMuted }}>
-              {saving ? 'Saving...' : 'Auto-saved'}
+            <span className="lv-notes__status" role="status" data-status={notesStatus}>
+              {NOTES_STATUS_TEXT[notesStatus]}
             </span>
           </div>
         ) : resources.length === 0 ? (
-          <p className="lv-empty" style={{ color: theme.textMuted }}>
-            No resources for this lesson.
-          </p>
+          <p className="lv-empty">No resources for this lesson.</p>
         ) : (
           <ul className="lv-resources">
             {resources.map((resource, index) => (
@@ -87,7 +89,6 @@ export function LessonTabs({
                 <button
                   type="button"
                   className="lv-resource kpl-focusable"
-                  style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
                   onClick={() => onOpenResource(resource)}
                 >
                   <Icon name="document-outline" size={20} color="gold" />

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { LessonQuiz } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { useModalLayer } from '../../ui/modal/modalLayer';
@@ -20,7 +19,6 @@ export function QuizPromptSheet(props: QuizPromptSheetProps) {
 }
 
 function QuizPromptCard({ quiz, onLater, onStart }: QuizPromptSheetProps) {
-  const { theme } = useTheme();
   const card = useRef<HTMLDivElement>(null);
   const start = useRef<HTMLButtonElement>(null);
   useModalLayer(card, {}, start);
@@ -35,25 +33,14 @@ function QuizPromptCard({ quiz, onLater, onStart }: QuizPromptSheetProps) {
         aria-modal="true"
         aria-labelledby="lv-prompt-title"
         tabIndex={-1}
-        style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
       >
         <Icon name="help-circle" size={48} color="gold" />
         <h2 id="lv-prompt-title" className="lv-prompt__title">
           Ready for the Quiz?
         </h2>
-        <p className="lv-prompt__quiz" style={{ color: theme.textSub }}>
-          {quiz.title}
-        </p>
-        {passMark && (
-          <p className="lv-prompt__fact" style={{ color: theme.textMuted }}>
-            {passMark}
-          </p>
-        )}
-        {previous && (
-          <p className="lv-prompt__fact" style={{ color: theme.textMuted }}>
-            {previous}
-          </p>
-        )}
+        <p className="lv-prompt__quiz">{quiz.title}</p>
+        {passMark && <p className="lv-prompt__fact">{passMark}</p>}
+        {previous && <p className="lv-prompt__fact">{previous}</p>}
         <div className="lv-prompt__buttons">
           <Button variant="secondary" onPress={onLater}>
             Later

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import type { Theme } from '../../shell/theme/colors';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useSettings } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import type { LessonMedia } from '../lessonMedia';
 import { WebContentView, buildPlayerPage } from '../player';
@@ -24,13 +23,13 @@ export function VideoArea({
   onPlayerMessage,
   onJoin,
 }: VideoAreaProps) {
-  const { theme } = useTheme();
   const size = { width: area.width, height: area.height };
   const videoId = media?.type === 'vimeo' ? media.videoId : undefined;
   const privacyHash = media?.type === 'vimeo' ? media.privacyHash : undefined;
+  const settings = useSettings();
   const page = useMemo(
-    () => buildPlayerPage({ videoId, privacyHash, startPosition }),
-    [videoId, privacyHash, startPosition],
+    () => buildPlayerPage({ videoId, privacyHash, startPosition }, settings),
+    [videoId, privacyHash, startPosition, settings],
   );
 
   if (media === null) return <div className="lv-video lv-video--black" style={size} />;
@@ -48,7 +47,7 @@ export function VideoArea({
     );
   }
   if (media.type === 'zoom_live') {
-    return <LivePanel theme={theme} size={size} title={lessonTitle} onJoin={onJoin} />;
+    return <LivePanel size={size} title={lessonTitle} onJoin={onJoin} />;
   }
   return (
     <div className="lv-video lv-panel" style={size}>
@@ -60,27 +59,21 @@ export function VideoArea({
 }
 
 interface LivePanelProps {
-  theme: Theme;
   size: { width: number; height: number };
   title: string;
   onJoin: () => void;
 }
 
-function LivePanel({ theme, size, title, onJoin }: LivePanelProps) {
+function LivePanel({ size, title, onJoin }: LivePanelProps) {
   return (
     <div className="lv-video lv-panel" style={size}>
-      <span className="lv-live-badge" style={{ backgroundColor: `${theme.error}22`, color: theme.error }}>
-        <span className="lv-live-badge__dot" style={{ backgroundColor: theme.error }} />
+      <span className="lv-live-badge">
+        <span className="lv-live-badge__dot" />
         LIVE NOW
       </span>
       <h2 className="lv-panel__title">{title}</h2>
       <p className="lv-panel__text">Tuesdays at 7:00 PM CAT</p>
-      <button
-        type="button"
-        className="lv-join kpl-focusable"
-        style={{ backgroundColor: theme.gold, color: theme.white }}
-        onClick={onJoin}
-      >
+      <button type="button" className="lv-join kpl-focusable" onClick={onJoin}>
         <Icon name="videocam" size={20} />
         Join Live Session
       </button>

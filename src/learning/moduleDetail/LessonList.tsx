@@ -1,5 +1,4 @@
 import type { LessonRow } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import { lessonState, type LessonState } from './moduleDetailView';
 import '../../ui/focus.css';
@@ -11,10 +10,9 @@ export interface LessonListProps {
 
 /** "Lessons" and one row per lesson in teaching order, numbered by position from 1. */
 export function LessonList({ lessons, onOpen }: LessonListProps) {
-  const { theme } = useTheme();
   return (
     <section className="mdet-lessons" aria-labelledby="mdet-lessons-label">
-      <h2 id="mdet-lessons-label" className="mdet-section-label" style={{ color: theme.textMuted }}>
+      <h2 id="mdet-lessons-label" className="mdet-section-label">
         Lessons
       </h2>
       <ol className="mdet-list">
@@ -35,20 +33,13 @@ interface LessonRowViewProps {
 }
 
 function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
-  const { theme } = useTheme();
   const state = lessonState(lesson);
-  const style = { backgroundColor: theme.bgCard, borderColor: theme.border };
   const content = (
     <>
       <StateMarker state={state} number={number} />
       <span className="mdet-row__body">
-        <span
-          className="mdet-row__title"
-          style={{ color: state === 'locked' ? theme.textMuted : theme.text }}
-        >
-          {lesson.title}
-        </span>
-        <span className="mdet-row__facts" style={{ color: theme.textMuted }}>
+        <span className="mdet-row__title">{lesson.title}</span>
+        <span className="mdet-row__facts">
           {lesson.duration_minutes > 0 && (
             <span className="mdet-fact" data-fact="duration">
               <Icon name="time-outline" size={13} /> {`${lesson.duration_minutes} min`}
@@ -60,7 +51,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
             </span>
           )}
           {state === 'done' && (
-            <span className="mdet-fact" data-fact="done" style={{ color: theme.success }}>
+            <span className="mdet-fact" data-fact="done">
               Done
             </span>
           )}
@@ -72,7 +63,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   // Only the service's lock decides whether a lesson can be opened, even a done one.
   if (lesson.is_locked) {
     return (
-      <div className="mdet-row mdet-row--locked" data-state={state} aria-disabled="true" style={style}>
+      <div className="mdet-row mdet-row--locked" data-state={state} aria-disabled="true">
         {content}
       </div>
     );
@@ -83,7 +74,6 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
       className="mdet-row kpl-focusable"
       data-state={state}
       onClick={() => onOpen(lesson)}
-      style={style}
     >
       {content}
       <Icon name="chevron-forward" size={18} color="textMuted" className="mdet-row__chevron" />
@@ -92,24 +82,19 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
 }
 
 function StateMarker({ state, number }: { state: LessonState; number: number }) {
-  const { theme } = useTheme();
   if (state === 'done') {
     return (
-      <span className="mdet-marker" style={{ backgroundColor: theme.success, borderColor: theme.success }}>
+      <span className="mdet-marker mdet-marker--done">
         <Icon name="checkmark" size={16} color="white" />
       </span>
     );
   }
   if (state === 'locked') {
     return (
-      <span className="mdet-marker" style={{ backgroundColor: theme.bgSecondary, borderColor: theme.border }}>
+      <span className="mdet-marker mdet-marker--locked">
         <Icon name="lock-closed" size={14} color="textMuted" />
       </span>
     );
   }
-  return (
-    <span className="mdet-marker mdet-marker--open" style={{ borderColor: theme.gold, color: theme.gold }}>
-      {number}
-    </span>
-  );
+  return <span className="mdet-marker mdet-marker--open">{number}</span>;
 }

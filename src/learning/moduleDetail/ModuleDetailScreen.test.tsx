@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { noReply, reply } from '../../shell/bridge/fakeBridge';
+import { describe, expect, it } from 'vitest';
+import { noReply, reply } from '../../../test/support/fakeBridge';
 import type { RouteId } from '../../shell/navigation';
 import { ModulesScreen } from '../modules/ModulesScreen';
-import { showInStack, type Answer } from '../modules/stackForTests';
-import { held } from '../../../test/support/appShell';
+import type { Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { ModuleDetailScreen } from './ModuleDetailScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 const module = {
   code: 'TH101',
@@ -32,39 +32,30 @@ const lessons = [
   { lesson_id: 13, title: 'Review', is_complete: 1, is_locked: 1, duration_minutes: 0 },
 ];
 
-/** Opens the module detail screen for `moduleId`; each `getModule` is answered by `answer(call)`. */
-function showModule(
-  moduleId: RouteId = 7,
-  answer: (call: number) => Answer = () => reply(200, { module, lessons }),
-) {
-  let calls = 0;
-  return showInStack({
+/** Opens the module detail screen for `moduleId`; `getModule` answers with `answer`. */
+function showModule(moduleId: RouteId = 7, answer: Reply = reply(200, { module, lessons })) {
+  return showScreen({
+    route: 'ModuleDetail',
+    params: { moduleId },
     screens: { ModuleDetail: ModuleDetailScreen },
-    open: ['ModuleDetail', { moduleId }],
-    respond: (path) =>
-      path.startsWith('/module.php') ? answer(calls++) : reply(404, { message: 'Not found' }),
+    school: { getModule: answer },
   });
 }
+
+const paths = (sent: readonly { path: string }[]) => sent.map((request) => request.path);
 
 const rows = () =>
   within(screen.getByRole('list'))
     .getAllByRole('listitem')
     .map((item) => item.firstElementChild as HTMLElement);
 
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const diagnostics = watchDiagnostics();
 
 describe('the module detail screen', () => {
   it('asks for the module by its id and shows the header', async () => {
     const { sent } = await showModule('M 7');
     const header = await screen.findByRole('banner');
-    expect(sent('/module.php?id=M%207')).toHaveLength(1);
+    expect(paths(sent('getModule'))).toEqual(['/module.php?id=M%207']);
     expect(within(header).getByRole('button', { name: 'Back' })).toBeVisible();
     expect(within(header).getByText('TH101')).toHaveStyle({ color: '#FFFFFF', backgroundColor: '#C8972B' });
     expect(within(header).getByText('Year 1')).toHaveStyle({ backgroundColor: '#3B5998' });
@@ -182,7 +173,7 @@ describe('the module detail screen', () => {
     await user.click(await screen.findByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('4/12 lessons complete')).toBeVisible();
     expect(rows()[1]).toHaveAttribute('data-state', 'open');
-    expect(sent('/module.php?id=7')).toHaveLength(1);
+    expect(paths(sent('getModule'))).toEqual(['/module.php?id=7']);
   });
 
   it('shows only the spinner while loading', async () => {
@@ -212,8 +203,7 @@ describe('the module detail screen', () => {
     },
   ])('$case leaves the screen blank and writes one log line', async ({ answer, line }) => {
     await showModule(7, () => answer);
-    await waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
-    expect(logged).toHaveBeenCalledWith(line);
+    await waitFor(() => expect(diagnostics.lines()).toEqual([line]));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -228,15 +218,14 @@ describe('from My Modules', () => {
     const modules = [
       { module_id: 7, code: 'TH101', title: 'Foundations of Theology', course_type: 'year_module', year: 1 },
     ];
-    const { user, sent } = await showInStack({
+    const { user, sent } = await showScreen({
+      route: 'Modules',
       screens: { Modules: ModulesScreen, ModuleDetail: ModuleDetailScreen },
-      open: ['Modules'],
-      respond: (path) =>
-        path === '/modules.php' ? reply(200, { modules }) : reply(200, { module, lessons }),
+      school: { getModules: reply(200, { modules }), getModule: reply(200, { module, lessons }) },
     });
     await user.click(await screen.findByRole('button', { name: /Foundations of Theology/ }));
     expect(await screen.findByText('4/12 lessons complete')).toBeVisible();
-    expect(sent('/module.php?id=7')).toHaveLength(1);
+    expect(paths(sent('getModule'))).toEqual(['/module.php?id=7']);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'My Modules' })).toBeVisible();
   });

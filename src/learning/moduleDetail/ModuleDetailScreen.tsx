@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
+import { useModule } from '../../service/modules';
 import type { LessonRow } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { LessonList } from './LessonList';
 import { ModuleHeader } from './ModuleHeader';
-import { useModuleRecord } from './useModuleRecord';
 import './ModuleDetail.css';
 
 /**
@@ -16,8 +15,9 @@ import './ModuleDetail.css';
 export function ModuleDetailScreen() {
   const { moduleId } = useRoute<'ModuleDetail'>().params;
   const navigation = useNavigation();
-  const { theme } = useTheme();
-  const { record, loading } = useModuleRecord(moduleId);
+  const { data: record, loading } = useModule(moduleId);
+  // The blank screen after a failed load has no back control; choosing the tab again leads off it.
+  useBackControl(record ? navigation.goBack : null);
 
   const openLesson = useCallback(
     ({ lesson_id: lessonId }: LessonRow) => {
@@ -29,7 +29,7 @@ export function ModuleDetailScreen() {
   );
 
   if (!loading && record === null) {
-    return <div className="mdet-blank" style={{ backgroundColor: theme.bg }} />;
+    return <div className="mdet-blank" />;
   }
   return (
     <ScreenFrame

@@ -1,6 +1,6 @@
 import type { Module } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
+import { paletteColor } from '../../ui/palette/palette';
 import { ProgressBar } from '../../ui/progressBar/ProgressBar';
 import { modulePercent } from '../categories';
 import { moduleFacts } from './moduleFacts';
@@ -16,24 +16,12 @@ export interface ModuleCardProps {
  * lesson progress and facts. The whole card opens the module.
  */
 export function ModuleCard({ module, onOpen }: ModuleCardProps) {
-  const { theme } = useTheme();
   const percent = modulePercent(module);
   return (
-    <button
-      type="button"
-      className="mods-card kpl-focusable"
-      onClick={() => onOpen(module)}
-      style={{ backgroundColor: theme.bgCard, borderColor: theme.border, color: theme.text }}
-    >
+    <button type="button" className="mods-card kpl-focusable" onClick={() => onOpen(module)}>
       <span className="mods-card__badges">
-        <span className="mods-badge" style={{ color: theme.white, backgroundColor: theme.gold }}>
-          {module.code}
-        </span>
-        {module.is_complete && (
-          <span className="mods-badge" style={{ color: theme.white, backgroundColor: theme.success }}>
-            Complete
-          </span>
-        )}
+        <span className="mods-badge">{module.code}</span>
+        {module.is_complete && <span className="mods-badge mods-badge--complete">Complete</span>}
         <Icon name="chevron-forward" size={18} color="textMuted" className="mods-card__chevron" />
       </span>
       <span className="mods-card__title">{module.title}</span>
@@ -45,9 +33,7 @@ export function ModuleCard({ module, onOpen }: ModuleCardProps) {
           label="Lessons done"
           style={{ flex: 1 }}
         />
-        <span className="mods-card__percent" style={{ color: theme.gold }}>
-          {`${percent}%`}
-        </span>
+        <span className="mods-card__percent">{`${percent}%`}</span>
       </span>
       <span className="mods-card__facts">
         {moduleFacts(module).map((fact) => (
@@ -55,7 +41,7 @@ export function ModuleCard({ module, onOpen }: ModuleCardProps) {
             key={fact.key}
             className="mods-fact"
             data-fact={fact.key}
-            style={{ color: theme[fact.color] }}
+            style={{ color: paletteColor(fact.color) }}
           >
             <Icon name={fact.icon} size={14} /> {fact.text}
           </span>

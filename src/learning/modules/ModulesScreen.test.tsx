@@ -1,14 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { noReply, reply } from '../../shell/bridge/fakeBridge';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { describe, expect, it } from 'vitest';
+import { decodeModule } from '../../service/records';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
+import { noReply, reply, type Reply } from '../../../test/support/school';
+import { held, renderInShell, showScreen } from '../../../test/support/screens';
 import { ModuleCard } from './ModuleCard';
 import { ModulesScreen } from './ModulesScreen';
-import { decodeModule } from '../../service/records';
-import { showInStack, type Answer } from './stackForTests';
-import { held } from '../../../test/support/appShell';
 
 const theology = {
   module_id: 7,
@@ -28,13 +25,12 @@ const prayer = { module_id: 30, code: 'SC1', title: 'Prayer', course_type: 'shor
 const soul = { module_id: 40, code: 'SH1', title: 'Grief and Hope', total_lessons: 8, completed_lessons: 1 };
 const school = [soul, hermeneutics, prayer, theology];
 
-/** Opens My Modules; each `getModules` request is answered by `modules(call)`. */
-function showModules(modules: (call: number) => Answer = () => reply(200, { modules: school })) {
-  let calls = 0;
-  return showInStack({
+/** Opens My Modules from the dashboard; `getModules` answers with `modules`. */
+function showModules(modules: Reply = reply(200, { modules: school })) {
+  return showScreen({
+    route: 'Modules',
     screens: { Modules: ModulesScreen },
-    open: ['Modules'],
-    respond: (path) => (path === '/modules.php' ? modules(calls++) : reply(404, { message: 'Not found' })),
+    school: { getModules: modules },
   });
 }
 
@@ -43,22 +39,22 @@ const selectedTile = () => strip().find((tile) => tile.getAttribute('aria-presse
 const cardTitles = () =>
   screen.queryAllByRole('listitem').map((item) => item.querySelector('.mods-card__title')?.textContent);
 
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+/** The empty page: no category, the empty line. */
+function showsNoModules(count: HTMLElement) {
+  expect(count).toBeVisible();
+  expect(strip()).toHaveLength(0);
+  expect(screen.getByText('No modules in this category.')).toBeVisible();
+}
+
+const modulesList = listScreen('getModules', (answers) => showModules(answers));
 
 describe('My Modules', () => {
   it('shows the header, the strip with the first category selected and its cards', async () => {
     const { sent, user } = await showModules();
     expect(await screen.findByRole('heading', { level: 1, name: 'My Modules' })).toBeVisible();
     expect(screen.getByText('4 enrolled')).toBeVisible();
-    expect(sent('/modules.php')).toHaveLength(1);
-    expect(sent('/modules.php')[0]).toMatchObject({ method: 'GET' });
+    expect(sent('getModules')).toHaveLength(1);
+    expect(sent('getModules')[0]).toMatchObject({ method: 'GET' });
 
     expect(strip().map((tile) => tile.textContent)).toEqual([
       'Year 1',
@@ -94,7 +90,7 @@ describe('My Modules', () => {
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('main')).toBeNull();
-    expect(sent('/modules.php')).toHaveLength(2);
+    expect(sent('getModules')).toHaveLength(2);
 
     await second.release(
       reply(200, { modules: [...school, { ...prayer, module_id: 31, title: 'Fasting' }] }),
@@ -107,47 +103,40 @@ describe('My Modules', () => {
   it.each([
     { case: 'an empty list', answer: reply(200, { modules: [] }) },
     { case: 'no modules member', answer: reply(200, {}) },
-    { case: 'a failed first load', answer: reply(500, { message: 'Server down' }) },
-    { case: 'no reply at all', answer: noReply() },
   ])('$case: 0 enrolled, an empty strip, the empty line and no message', async ({ answer }) => {
-    await showModules(() => answer);
-    expect(await screen.findByText('0 enrolled')).toBeVisible();
-    expect(strip()).toHaveLength(0);
-    expect(screen.getByText('No modules in this category.')).toBeVisible();
+    await showModules(answer);
+    showsNoModules(await screen.findByText('0 enrolled'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(logged).not.toHaveBeenCalled();
   });
 
-  it.each([
-    {
-      gesture: 'the refresh control',
-      press: (user: UserEvent) => user.click(screen.getByRole('button', { name: /Refresh/ })),
+  itShowsAFailedFirstLoad(modulesList, {
+    logPrefix: null,
+    showsEmpty: async () => showsNoModules(await screen.findByText('0 enrolled')),
+  });
+
+  itRefreshesSilently(modulesList, {
+    first: { modules: school },
+    refreshed: { modules: [theology, soul] },
+    before: (user) => user.click(screen.getByRole('button', { name: /Soul/ })),
+    showsRefreshed: () => {
+      expect(screen.getByText('2 enrolled')).toBeVisible();
+      expect(selectedTile()).toBe('Year 1');
     },
-    { gesture: 'Alt+R', press: (user: UserEvent) => user.keyboard('{Alt>}r{/Alt}') },
-  ])('$gesture reloads silently; a failed refresh keeps the earlier list', async ({ press }) => {
-    const refreshed = held();
+  });
+
+  it('a failed refresh keeps the earlier list and the chosen category, and says nothing', async () => {
     const failed = held();
-    const answers = [reply(200, { modules: school }), refreshed.promise, failed.promise];
-    const { sent, user } = await showModules((call) => answers[call] ?? noReply());
+    const { sent, user } = await showModules([reply(200, { modules: school }), failed.promise]);
     await screen.findByText('4 enrolled');
     await user.click(screen.getByRole('button', { name: /Soul/ }));
-
-    await press(user);
-    await waitFor(() => expect(sent('/modules.php')).toHaveLength(2));
-    expect(screen.getByRole('main')).toBeVisible();
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    await refreshed.release(reply(200, { modules: [theology, soul] }));
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
-    expect(screen.getByText('2 enrolled')).toBeVisible();
-    expect(selectedTile()).toBe('Year 1');
-
-    await user.click(screen.getByRole('button', { name: /Soul/ }));
-    await press(user);
+    await user.click(screen.getByRole('button', { name: /Refresh/ }));
+    await waitFor(() => expect(sent('getModules')).toHaveLength(2));
     await failed.release(noReply('timeout'));
-    expect(screen.getByText('2 enrolled')).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+    expect(screen.getByText('4 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Soul\nHealth');
     expect(cardTitles()).toEqual(['Grief and Hope']);
-    expect(logged).not.toHaveBeenCalled();
+    expect(modulesList.lines()).toEqual([]);
   });
 
   it('the back control returns to the dashboard', async () => {

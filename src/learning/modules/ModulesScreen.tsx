@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { getModules } from '../../service/api';
+import { useModules } from '../../service/modules';
 import type { Module } from '../../service/records';
-import { useNavigation } from '../../shell/navigation';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
-import { useFocusedRecord } from '../shared/useFocusedRecord';
 import { useRefreshShortcut } from '../shared/useRefreshShortcut';
 import { ModuleCard } from './ModuleCard';
 import './Modules.css';
@@ -18,9 +17,9 @@ import './Modules.css';
  */
 export function ModulesScreen() {
   const navigation = useNavigation();
-  // Failed loads of this list are neither shown nor logged.
-  const { record, loading, refreshing, refresh } = useFocusedRecord(getModules, null);
+  const { data: record, loading, refreshing, refresh } = useModules();
   useRefreshShortcut(refresh);
+  useBackControl(loading ? null : navigation.goBack);
   const modules = record?.modules ?? null;
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(modules);
 

@@ -1,5 +1,5 @@
 import type { Module } from '../../service/records';
-import type { ColorName } from '../../shell/theme/colors';
+import type { ColorName } from '../../ui/palette/palette';
 import type { IconName } from '../../ui/icon/Icon';
 
 /** One fact of a module card's facts line: a small icon, then its text. */

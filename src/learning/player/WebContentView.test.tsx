@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { ESCAPE_PRESSED } from './playerMessages';
 import { WebContentView, type WebContentSource } from './WebContentView';
 
 const frameOf = (container: HTMLElement) => container.querySelector('iframe');
@@ -31,8 +33,12 @@ describe('WebContentView', () => {
     );
     const frame = frameOf(container)!;
     expect(frame).toHaveAttribute('src', 'player.html?start=0');
-    expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
+    expect(frame).toHaveAttribute('allow', 'autoplay *; fullscreen *; picture-in-picture *');
     expect(frame).toHaveAttribute('title', 'Lesson video');
+    // Sandboxed: it may run the player, but never navigate the window, with or without a click.
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
     expect(frame.style.width).toBe('832px');
     expect(frame.style.height).toBe('468px');
   });
@@ -64,6 +70,20 @@ describe('WebContentView', () => {
     expect(onMessage.mock.calls).toEqual([['video_complete']]);
   });
 
+  it('passes Escape pressed inside its own page on to the screen as a key press, not a message', () => {
+    const onMessage = vi.fn();
+    const keys = vi.fn();
+    document.addEventListener('keydown', keys);
+    const { container } = render(
+      <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onMessage={onMessage} />,
+    );
+    postFrom(window, ESCAPE_PRESSED);
+    postFrom(frameOf(container)!.contentWindow, ESCAPE_PRESSED);
+    document.removeEventListener('keydown', keys);
+    expect(keys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape']);
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
   it('drops messages when it has no handler and stops listening once gone', () => {
     const onMessage = vi.fn();
     const { container, rerender, unmount } = render(
@@ -80,15 +100,26 @@ describe('WebContentView', () => {
     expect(onMessage.mock.calls).toEqual([['kept']]);
   });
 
-  it('tells when the page has loaded', () => {
+  it('tells when the page has loaded, and when the desktop process saw it fail', () => {
     const onLoadEnd = vi.fn();
-    const { container } = render(
+    const onError = vi.fn();
+    const { container, rerender } = render(
       <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onLoadEnd={onLoadEnd} />,
     );
     act(() => {
       frameOf(container)!.dispatchEvent(new Event('load'));
     });
     expect(onLoadEnd).toHaveBeenCalled();
+    // The browser raises no error event for frames; the channel's notice stands for it.
+    rerender(
+      <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onError={onError} />,
+    );
+    act(() => {
+      frameOf(container)!.dispatchEvent(
+        new CustomEvent(FRAME_LOAD_FAILED_EVENT, { detail: { reason: 'network' } }),
+      );
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('shows generated text as a temporary document and releases it when the text changes or the view goes', () => {
@@ -100,6 +131,8 @@ describe('WebContentView', () => {
       <WebContentView source={{ html: '<p>one</p>' }} width={10} height={10} title="t" />,
     );
     expect(frameOf(container)).toHaveAttribute('src', 'blob:doc-1');
+    // It would share the interface's origin, so it gets one of its own.
+    expect(frameOf(container)!.getAttribute('sandbox')).not.toContain('allow-same-origin');
     const blob = (create.mock.calls[0] as unknown as [Blob])[0];
     expect(blob.type).toBe('text/html');
 

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { ESCAPE_PRESSED } from './playerMessages';
 
 /** What the view shows: a document at an address, or a document the interface generated. */
 export type WebContentSource = { readonly uri: string } | { readonly html: string };
@@ -14,9 +16,34 @@ export interface WebContentViewProps {
   onMessage?: (text: string) => void;
   /** Each time the shown page has finished loading. */
   onLoadEnd?: () => void;
-  /** When the shown page fails to load, where the browser tells. */
+  /**
+   * When the shown page fails to load: an error status, a failed or dropped
+   * connection, or a document that refuses to be framed (the desktop process
+   * sees these and tells the frame; the browser raises no error event).
+   */
   onError?: () => void;
 }
+
+/**
+ * What a framed document may do. Scripts, its own origin (the video host's
+ * player keeps its state there and checks the origin of its messages),
+ * presentation and popups (which the window hands to the default handler);
+ * never navigating the window itself, with or without a click of the student.
+ * Frames inside the document inherit the same limits.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+/**
+ * What a framed document may use, whatever its origin: the packaged player
+ * page has an origin of its own (not its address's), and passes these on to
+ * the video host's player inside it.
+ */
+export const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; picture-in-picture *';
+
+/**
+ * A generated document would share the interface's origin, so it keeps an
+ * origin of its own: with its scripts it could otherwise lift its sandbox.
+ */
+export const GENERATED_SANDBOX = 'allow-scripts allow-presentation allow-popups';
 
 /** The address to frame: the given one, or a temporary in-memory document for generated text. */
 function useFrameAddress(source: WebContentSource | null): string | null {
@@ -42,7 +69,8 @@ function useFrameAddress(source: WebContentSource | null): string | null {
  * may autoplay, go full screen and use picture-in-picture. It reloads only
  * when its address or document text changes, and passes on the text
  * messages that its own page posts; messages from any other window, and
- * anything but text, are dropped.
+ * anything but text, are dropped. Escape pressed inside its own page (which
+ * keeps the keys) reaches the screen as a key press on the view.
  */
 export function WebContentView({
   source,
@@ -60,13 +88,31 @@ export function WebContentView({
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      if (!own || event.source !== own || typeof event.data !== 'string') return;
+      const element = frame.current;
+      const own = element?.contentWindow;
+      if (!element || !own || event.source !== own || typeof event.data !== 'string') return;
+      if (event.data === ESCAPE_PRESSED) {
+        // Pressed inside the page: the screen hears it as if pressed on the view.
+        element.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+        return;
+      }
       handlers.current.onMessage?.(event.data);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, []);
+
+  // Attached as the frame appears, before its document can have failed.
+  const framed = address !== null;
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!framed || !element) return undefined;
+    const failed = () => handlers.current.onError?.();
+    element.addEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+    return () => element.removeEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+  }, [framed]);
 
   return (
     <div className="kpl-web-content" style={{ width, height, overflow: 'hidden' }}>
@@ -78,10 +124,10 @@ export function WebContentView({
           width={width}
           height={height}
           style={{ display: 'block', width, height, border: 0 }}
-          allow="autoplay; fullscreen; picture-in-picture"
+          allow={FRAME_PERMISSIONS}
           allowFullScreen
+          sandbox={source && 'html' in source ? GENERATED_SANDBOX : FRAME_SANDBOX}
           onLoad={() => handlers.current.onLoadEnd?.()}
-          onError={() => handlers.current.onError?.()}
         />
       )}
     </div>

@@ -2,6 +2,13 @@
 
 export const VIDEO_COMPLETE = 'video_complete';
 
+/**
+ * Posted by the packaged player page when Escape is pressed while it has the
+ * keys: the keys stay inside a frame, so the view hosting it passes the
+ * press on to its screen instead of the message.
+ */
+export const ESCAPE_PRESSED = '{"type":"key","key":"Escape"}';
+
 /** Watched fraction from which a video counts as watched. */
 export const COMPLETION_FRACTION = 0.98;
 

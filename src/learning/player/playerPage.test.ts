@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../shell/bridge/fakeBridge';
+import { testSettings } from '../../../test/support/fakeBridge';
 import { embedAddress } from './embedAddress';
 import { createProgressReporter } from './page/progressReporter';
 import { buildPlayerPage } from './playerPage';

@@ -1,18 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
-import { useNavigation } from '../../shell/navigation';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
+import { reply, type Reply } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { ProgressScreen } from './ProgressScreen';
-import { held, renderAppShell } from '../../../test/support/appShell';
 
 // My Progress runs inside the real theme, session and navigation map, opened from a
-// stand-in dashboard, against a fake bridge playing the learning service.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// stand-in dashboard, against a fake school.
 
 const modules = [
   {
@@ -64,40 +59,16 @@ const modules = [
   },
 ];
 
-function DashboardStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button type="button" onClick={() => navigation.navigate('Progress')}>
-      Open My Progress
-    </button>
-  );
-}
-
-/** The Bible tab's screen, kept quiet: the tests only leave for it and come back. */
-function BibleStandIn() {
-  return <h1>Bible</h1>;
-}
-
-const progressRequests = (requests: readonly BridgeRequest[]) =>
-  requests.filter((request) => request.url.endsWith('/progress.php'));
-
-/** Opens My Progress from the stand-in dashboard; `progress` answers each `getProgress` in turn. */
-async function showProgress(progress: (call: number) => Answer = () => reply(200, { modules })) {
-  let calls = 0;
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1', kpl_theme: 'light' },
-    respond: (request) => {
-      if (request.url.endsWith('/auth/me.php')) return reply(200, { user: { first_name: 'Thandi' } });
-      if (request.url.endsWith('/progress.php')) return progress(calls++);
-      return reply(404, { message: 'Not found' });
-    },
+/** Opens My Progress from the dashboard; `getProgress` answers with `progress`. */
+async function showProgress(progress: Reply = reply(200, { modules })) {
+  const shown = await showScreen({
+    route: 'Progress',
+    screens: { Progress: ProgressScreen },
+    school: { getProgress: progress },
+    stored: { kpl_theme: 'light' },
   });
-  setBridge(bridge);
-  renderAppShell({ DashboardHome: DashboardStandIn, Progress: ProgressScreen, BibleHome: BibleStandIn });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Open My Progress' }));
-  await waitFor(() => expect(progressRequests(bridge.requests)).toHaveLength(1));
-  return { bridge, user };
+  await waitFor(() => expect(shown.sent('getProgress')).toHaveLength(1));
+  return shown;
 }
 
 const page = () => screen.findByRole('main');
@@ -118,24 +89,13 @@ const facts = (item: HTMLElement) =>
 const factValue = (item: HTMLElement, label: string) =>
   within(item).getByText(label).parentElement!.querySelector('dd')!;
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const progressList = listScreen('getProgress', (answers) => showProgress(answers));
 
 describe('the progress page', () => {
   it('asks for the progress once and shows the first category’s cards in reply order', async () => {
-    const { bridge } = await showProgress();
+    const { sent } = await showProgress();
     await page();
-    expect(progressRequests(bridge.requests).map(({ method, body }) => [method, body])).toEqual([
-      ['GET', undefined],
-    ]);
+    expect(sent('getProgress').map(({ method, body }) => [method, body])).toEqual([['GET', undefined]]);
     expect(screen.getByRole('heading', { level: 1, name: 'My Progress' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     expect(tiles()).toEqual(['Year 1 *', 'Short Courses', 'Soul Health']);
@@ -209,14 +169,14 @@ describe('the progress page', () => {
     const { user } = await showProgress();
     await page();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('button', { name: 'Open My Progress' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
   });
 });
 
 describe('loading', () => {
   it('coming back from another tab reloads behind the spinner and selects the first category again', async () => {
     const second = held();
-    const { bridge, user } = await showProgress((call) =>
+    const { sent, user } = await showProgress((call) =>
       call === 0 ? reply(200, { modules }) : second.promise,
     );
     await page();
@@ -227,78 +187,50 @@ describe('loading', () => {
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('main')).toBeNull();
-    expect(progressRequests(bridge.requests)).toHaveLength(2);
+    expect(sent('getProgress')).toHaveLength(2);
 
     await second.release(reply(200, { modules }));
     await page();
     expect(tiles()).toEqual(['Year 1 *', 'Short Courses', 'Soul Health']);
   });
 
-  it.each([
-    {
-      gesture: 'the refresh control',
-      refresh: (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: /Refresh/ })),
+  itRefreshesSilently(progressList, {
+    first: { modules },
+    refreshed: { modules: [{ ...modules[3] }, { ...modules[2] }] },
+    before: (user) => user.click(screen.getByRole('button', { name: /Short/ })),
+    showsRefreshed: () => {
+      expect(tiles()).toEqual(['Short Courses *', 'Soul Health']);
+      expect(cards().map((item) => within(item).getByRole('heading').textContent)).toEqual(['Prayer Basics']);
     },
-    {
-      gesture: 'Alt+R',
-      refresh: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Alt>}r{/Alt}'),
-    },
-  ])('$gesture reloads silently and shows the new reply from its first category', async ({ refresh }) => {
-    const second = held();
-    const { bridge, user } = await showProgress((call) =>
-      call === 0 ? reply(200, { modules }) : second.promise,
-    );
-    await page();
-    await user.click(screen.getByRole('button', { name: /Short/ }));
-    await refresh(user);
-
-    await waitFor(() => expect(progressRequests(bridge.requests)).toHaveLength(2));
-    expect(screen.getByRole('main')).toBeVisible();
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-
-    await second.release(reply(200, { modules: [{ ...modules[3] }, { ...modules[2] }] }));
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
-    expect(tiles()).toEqual(['Short Courses *', 'Soul Health']);
-    expect(cards().map((item) => within(item).getByRole('heading').textContent)).toEqual(['Prayer Basics']);
   });
 });
 
 describe('a failed load', () => {
-  it.each([
-    { case: 'with the service’s message', failure: reply(503, { message: 'Progress unavailable' }) },
-    { case: 'without a reply', failure: noReply('timeout') },
-    { case: 'with a body that is not JSON', failure: reply(200, 'not json') },
-  ])(
-    'before any success ($case): the title, an empty strip and the empty line; nothing said or logged',
-    async ({ failure }) => {
-      await showProgress(() => failure);
-      await page();
+  itShowsAFailedFirstLoad(progressList, {
+    logPrefix: null,
+    showsEmpty: () => {
       expect(screen.getByRole('heading', { level: 1, name: 'My Progress' })).toBeVisible();
       expect(tiles()).toEqual([]);
       expect(screen.getByText('No modules in this category.')).toBeVisible();
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-      expect(logged).not.toHaveBeenCalled();
     },
-  );
+  });
 
   it('after a success keeps the categories and the selection, on refresh and on focus alike', async () => {
-    const { bridge, user } = await showProgress((call) =>
+    const { sent, user } = await showProgress((call) =>
       call === 0 ? reply(200, { modules }) : reply(500, { message: 'Server busy' }),
     );
     await page();
     await user.click(screen.getByRole('button', { name: /Soul/ }));
     await user.click(screen.getByRole('button', { name: /Refresh/ }));
-    await waitFor(() => expect(progressRequests(bridge.requests)).toHaveLength(2));
+    await waitFor(() => expect(sent('getProgress')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
 
     await user.click(screen.getByRole('tab', { name: 'Bible' }));
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
-    await waitFor(() => expect(progressRequests(bridge.requests)).toHaveLength(3));
+    await waitFor(() => expect(sent('getProgress')).toHaveLength(3));
     await page();
     expect(tiles()).toEqual(['Year 1', 'Short Courses', 'Soul Health *']);
     expect(card('Healing the Heart')).toBeDefined();
-    expect(logged).not.toHaveBeenCalled();
+    expect(progressList.lines()).toEqual([]);
   });
 });

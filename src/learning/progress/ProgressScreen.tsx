@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { getProgress } from '../../service/api';
-import { useNavigation } from '../../shell/navigation';
+import { useProgress } from '../../service/progress';
+import { useBackControl, useNavigation } from '../../shell/navigation';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
-import { useFocusedRecord } from '../shared/useFocusedRecord';
 import { useRefreshShortcut } from '../shared/useRefreshShortcut';
 import { ProgressCard } from './ProgressCard';
 import './Progress.css';
@@ -18,10 +17,11 @@ import './Progress.css';
  */
 export function ProgressScreen() {
   const navigation = useNavigation();
-  const { record, loading, refreshing, refresh } = useFocusedRecord(getProgress, null);
+  const { data: record, loading, refreshing, refresh } = useProgress();
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(record?.modules ?? null);
   useRefreshShortcut(refresh);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackControl(loading ? null : goBack);
 
   return (
     <ScreenFrame

@@ -1,5 +1,5 @@
 import type { ProgressModule } from '../../service/records';
-import type { ColorName } from '../../shell/theme/colors';
+import type { ColorName } from '../../ui/palette/palette';
 
 /** One fact cell of a progress card: a value above a small label. */
 export interface ProgressFact {

@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import type { QuizQuestion } from '../../service/records';
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import '../../ui/focus.css';
 
 export interface QuestionCardProps {
@@ -14,20 +13,13 @@ export interface QuestionCardProps {
 
 /** One question with its options; the chosen one is marked in `gold`. A choice can be replaced, not cleared. */
 export function QuestionCard({ question, number, chosen, onChoose }: QuestionCardProps) {
-  const { theme } = useTheme();
   const headingId = useId();
   return (
-    <section
-      className="quiz-card"
-      aria-labelledby={headingId}
-      style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}
-    >
-      <h2 id={headingId} className="quiz-card__number" style={{ color: theme.gold }}>
+    <section className="quiz-card" aria-labelledby={headingId}>
+      <h2 id={headingId} className="quiz-card__number">
         {`Question ${number}`}
       </h2>
-      <p className="quiz-card__text" style={{ color: theme.text }}>
-        {question.question_text}
-      </p>
+      <p className="quiz-card__text">{question.question_text}</p>
       <div className="quiz-options" role="radiogroup" aria-labelledby={headingId}>
         {question.options.map((option, index) => {
           const selected = index === chosen;
@@ -41,20 +33,8 @@ export function QuestionCard({ question, number, chosen, onChoose }: QuestionCar
                 selected ? 'quiz-option quiz-option--chosen kpl-focusable' : 'quiz-option kpl-focusable'
               }
               onClick={() => onChoose(index)}
-              style={{
-                borderColor: selected ? theme.gold : theme.border,
-                backgroundColor: selected ? `${theme.gold}18` : theme.bgSecondary,
-                color: selected ? theme.gold : theme.text,
-              }}
             >
-              <span
-                className="quiz-option__marker"
-                aria-hidden="true"
-                style={{
-                  borderColor: selected ? theme.gold : theme.textMuted,
-                  backgroundColor: selected ? theme.gold : 'transparent',
-                }}
-              />
+              <span className="quiz-option__marker" aria-hidden="true" />
               <span className="quiz-option__text">{option.option_text}</span>
             </button>
           );

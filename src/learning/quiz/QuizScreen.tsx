@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
+import { useQuiz } from '../../service/quiz';
 import type { Identifier, QuizReply } from '../../service/records';
-import { useNavigation, useRoute } from '../../shell/navigation';
-import { useTheme } from '../../shell/theme/ThemeProvider';
+import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { Button } from '../../ui/button/Button';
+import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
 import { QuestionCard } from './QuestionCard';
 import { QuizHeader } from './QuizHeader';
 import { QuizResults } from './QuizResults';
 import { infoFacts, progressText, type QuizChoices } from './quizView';
-import { useQuizLoad } from './useQuizLoad';
 import { useQuizSubmit } from './useQuizSubmit';
 import './Quiz.css';
 
@@ -26,14 +26,18 @@ export function QuizScreen() {
 
 function QuizSession({ quizId }: { quizId: Identifier }) {
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
-  const { loading, reply } = useQuizLoad(quizId);
+  useBackControl(close);
+  const { show } = useMessageBox();
+  // A failed load is told, and leaves the screen empty.
+  const { loading, data: reply } = useQuiz(quizId, () =>
+    show({ title: 'Error', message: 'Could not load quiz.' }),
+  );
 
   if (loading) {
     return (
-      <div className="quiz-loading" style={{ backgroundColor: theme.bg }}>
+      <div className="quiz-loading">
         <Spinner size="large" color="gold" label="Loading quiz" />
       </div>
     );
@@ -41,13 +45,8 @@ function QuizSession({ quizId }: { quizId: Identifier }) {
   if (!reply) {
     // Nothing to show; Escape, or this quiet way back, returns to the lesson.
     return (
-      <div className="quiz-empty" style={{ backgroundColor: theme.bg }}>
-        <button
-          type="button"
-          className="quiz-empty__back kpl-focusable"
-          style={{ color: theme.textMuted }}
-          onClick={close}
-        >
+      <div className="quiz-empty">
+        <button type="button" className="quiz-empty__back kpl-focusable" onClick={close}>
           Back to lesson
         </button>
       </div>
@@ -65,7 +64,6 @@ function QuizTaking({
   reply: QuizReply;
   onClose: () => void;
 }) {
-  const { theme } = useTheme();
   const { quiz, questions } = reply;
   const [choices, setChoices] = useState<QuizChoices>(new Map());
   const { submitting, result, submit } = useQuizSubmit(quizId, questions, choices);
@@ -79,11 +77,11 @@ function QuizTaking({
   }
 
   return (
-    <div className="quiz-screen" style={{ backgroundColor: theme.bg }}>
+    <div className="quiz-screen">
       <QuizHeader title={quiz.title} onClose={onClose} right={progressText(choices, questions)} />
       <div className="quiz-scroll">
         <div className="quiz-column">
-          <ul className="quiz-info" aria-label="Quiz facts" style={{ color: theme.textSub }}>
+          <ul className="quiz-info" aria-label="Quiz facts">
             {infoFacts(quiz).map((fact) => (
               <li key={fact} className="quiz-info__fact">
                 {fact}
@@ -101,7 +99,7 @@ function QuizTaking({
           ))}
         </div>
       </div>
-      <div className="quiz-bar" style={{ backgroundColor: theme.bgCard, borderColor: theme.border }}>
+      <div className="quiz-bar">
         <div className="quiz-bar__inner">
           <Button
             onPress={submit}

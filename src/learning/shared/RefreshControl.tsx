@@ -1,4 +1,3 @@
-import { useTheme } from '../../shell/theme/ThemeProvider';
 import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { REFRESH_SHORTCUT } from './useRefreshShortcut';
@@ -12,7 +11,6 @@ export interface RefreshControlProps {
 
 /** The header's refresh button; a small gold spinner stands in for its glyph while refreshing. */
 export function RefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
-  const { theme } = useTheme();
   return (
     <button
       type="button"
@@ -21,7 +19,6 @@ export function RefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
       aria-keyshortcuts={REFRESH_SHORTCUT}
       aria-busy={refreshing}
       onClick={onRefresh}
-      style={{ color: theme.gold, borderColor: `${theme.gold}60`, backgroundColor: `${theme.gold}18` }}
     >
       {refreshing ? (
         <Spinner size="small" color="gold" label="Refreshing" />

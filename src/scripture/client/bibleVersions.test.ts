@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { loadBibleVersions } from './loadBibleVersions';
 import { pickBibleForVerse } from './verseRequests';
 

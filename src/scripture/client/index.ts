@@ -17,3 +17,12 @@ export {
   versePath,
 } from './scripturePaths';
 export { dataList, dataMemberList, dataText, textOf } from './replyMembers';
+export {
+  fetchVerseOfTheDay,
+  useVerseOfTheDay,
+  verseOfDayId,
+  verseOfDayIds,
+  verseOfDayIndex,
+  type VerseOfTheDay,
+  type VerseOfTheDayOptions,
+} from './verseOfTheDay';

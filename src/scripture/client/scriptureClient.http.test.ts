@@ -4,7 +4,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge } from '../../../test/support/fakeBridge';
 import { loadBibleVersions } from './loadBibleVersions';
 import { scriptureGet } from './scriptureGet';
 import { searchPath, booksPath } from './scripturePaths';

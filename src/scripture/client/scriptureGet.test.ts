@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { scriptureGet } from './scriptureGet';
 import { MISSING_KEY_MESSAGE } from './scriptureTransport';
 import { fetchVerse, pickBibleForVerse } from './verseRequests';

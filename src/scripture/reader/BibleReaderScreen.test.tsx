@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../shell/bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
+import { held, renderInShell } from '../../../test/support/screens';
 import { BibleReaderScreen } from './BibleReaderScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The reader against a fake bridge playing the scripture service: a bible
 // list, two books (Genesis with an introduction and three chapters, John
@@ -81,27 +81,12 @@ async function showReader({ bibles = BIBLES, answer }: Options = {}) {
       return answer?.(path) ?? scripture(path, bibles);
     },
   });
-  await renderInShell(<BibleReaderScreen timers={timers} />, bridge);
+  await renderInShell(<BibleReaderScreen />, bridge, { timers });
   return {
     bridge,
     timers,
     user: userEvent.setup(),
     paths: () => bridge.requests.map(pathOf),
-  };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  return {
-    promise,
-    release: (outcome: BridgeRequestOutcome) =>
-      act(async () => {
-        answer(outcome);
-        await promise;
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
   };
 }
 
@@ -118,18 +103,20 @@ const counter = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
 const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
 const next = () => screen.getByRole('button', { name: 'Next chapter' });
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
+/** jsdom lays nothing out: the picker's scroll to its chapter is seen as the call it makes. */
+const scrolledTo = vi.fn<(this: Element, options?: boolean | ScrollIntoViewOptions) => void>();
 
 beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  scrolledTo.mockReset();
+  Element.prototype.scrollIntoView = scrolledTo;
 });
 
 afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
 });
 
-const lines = () => logged.mock.calls.map((call) => String(call[0]));
+const lines = () => diagnostics.lines();
 
 describe('the reader', () => {
   it('shows the loading face, then opens the first version at the first book and chapter', async () => {
@@ -241,6 +228,41 @@ describe('the reader', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('another book turns the chapter controls off until its own list is there, and for good when it fails', async () => {
+    const chapters = held();
+    let genesisLists = 0;
+    const { user } = await showReader({
+      answer: (path) => {
+        if (path.endsWith('/books/JHN/chapters')) return chapters.promise;
+        if (path.endsWith('/books/GEN/chapters') && ++genesisLists > 1) return reply(503, 'down');
+        return undefined;
+      },
+    });
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await screen.findByText('First of GEN 2 (kjv-1).');
+
+    await user.click(bookSelector());
+    await user.click(screen.getByRole('button', { name: 'John' }));
+    expect(bookSelector()).toHaveTextContent('JohnCh. —');
+    expect(counter()).toHaveTextContent('0 / 0');
+    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    await chapters.release(reply(200, { data: [{ id: 'JHN.1', number: '1' }] }));
+    await screen.findByText('First of JHN 1 (kjv-1).');
+    expect(counter()).toHaveTextContent('1 / 1');
+    expect(counter()).toBeEnabled();
+
+    // Genesis again, and its chapter list fails this time: nothing of John stays to step through.
+    await user.click(bookSelector());
+    await user.click(screen.getByRole('button', { name: 'Genesis' }));
+    await waitFor(() =>
+      expect(lines()).toContain('Error loading chapters: API error 503: /bibles/kjv-1/books/GEN/chapters'),
+    );
+    expect(bookSelector()).toHaveTextContent('GenesisCh. —');
+    for (const control of [previous(), next(), counter()]) expect(control).toBeDisabled();
+    expect(screen.getByText('Select a book and chapter above to begin reading.')).toBeInTheDocument();
+  });
+
   it('a failed chapter load is logged and leaves the reading text', async () => {
     const { user } = await showReader({
       answer: (path) => (path.endsWith('/GEN.2/verses') ? reply(500, 'oops') : undefined),
@@ -310,6 +332,21 @@ describe('the pickers', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await screen.findByText('First of GEN 3 (kjv-1).');
     expect(counter()).toHaveTextContent('3 / 3');
+  });
+
+  it('the chapter picker opens scrolled to the current chapter', async () => {
+    const { user } = await showReader();
+    await screen.findByText('First of GEN 1 (kjv-1).');
+    await user.click(next());
+    await user.click(await screen.findByRole('button', { name: 'Next chapter' }));
+    await screen.findByText('First of GEN 3 (kjv-1).');
+    await user.click(counter());
+    const current = within(screen.getByRole('dialog', { name: 'Select Chapter' })).getByRole('button', {
+      current: true,
+    });
+    expect(current).toHaveTextContent('3');
+    expect(scrolledTo.mock.contexts).toEqual([current]);
+    expect(scrolledTo.mock.calls).toEqual([[{ block: 'center' }]]);
   });
 });
 

@@ -16,7 +16,11 @@ export interface BookChapterBarProps {
   onNext: () => void;
 }
 
-/** The book selector at the left; the chapter arrows around the chapter counter at the right. */
+/**
+ * The book selector at the left; the chapter arrows around the chapter
+ * counter at the right. Without a chapter list (the book's list still on its
+ * way, or failed) the arrows and the counter are off.
+ */
 export const BookChapterBar = memo(function BookChapterBar({
   book,
   chapter,
@@ -47,6 +51,7 @@ export const BookChapterBar = memo(function BookChapterBar({
           className="bible-counter kpl-focusable"
           aria-haspopup="dialog"
           title="Select Chapter"
+          disabled={chapterCount === 0}
           onClick={onOpenChapters}
         >
           {`${position + 1} / ${chapterCount}`}

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { Colors } from '../../shell/theme/colors';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Sheet } from '../../ui/sheet/Sheet';
 import type { Chapter } from './readerReplies';
 import '../../ui/focus.css';
@@ -12,7 +11,11 @@ export interface ChapterPickerProps {
   onClose: () => void;
 }
 
-/** "Select Chapter": the chapters as a grid of five columns; the selected tile is filled with gold. */
+/**
+ * "Select Chapter": the chapters as a grid of five columns; the selected tile
+ * is filled with gold, and the sheet opens scrolled to it (Psalm 119 is not
+ * in the first rows).
+ */
 export const ChapterPicker = memo(function ChapterPicker({
   visible,
   chapters,
@@ -20,6 +23,10 @@ export const ChapterPicker = memo(function ChapterPicker({
   onPick,
   onClose,
 }: ChapterPickerProps) {
+  const selectedTile = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (visible) selectedTile.current?.scrollIntoView({ block: 'center' });
+  }, [visible]);
   return (
     <Sheet visible={visible} title="Select Chapter" onClose={onClose}>
       <div className="bible-chapter-grid">
@@ -34,9 +41,9 @@ export const ChapterPicker = memo(function ChapterPicker({
                   ? 'bible-chapter-tile bible-chapter-tile--selected kpl-focusable'
                   : 'bible-chapter-tile kpl-focusable'
               }
+              ref={chosen ? selectedTile : undefined}
               aria-current={chosen ? 'true' : undefined}
               onClick={() => onPick(chapter)}
-              style={chosen ? { color: Colors.dark } : undefined}
             >
               {chapter.number}
             </button>

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Colors } from '../../shell/theme/colors';
 import type { BibleVersion } from '../client';
 import '../../ui/focus.css';
 
@@ -29,7 +28,6 @@ export const VersionButtons = memo(function VersionButtons({
             aria-pressed={chosen}
             title={version.name || undefined}
             onClick={() => onSelect(version)}
-            style={chosen ? { color: Colors.dark } : undefined}
           >
             {version.abbr}
           </button>

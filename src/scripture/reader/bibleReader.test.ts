@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createManualTimers } from '../../ui/manualTimers';
+import { createManualTimers } from '../../../test/support/manualTimers';
 import { ScriptureError, type BibleVersion } from '../client';
-import { canGoNext, canGoPrevious, chapterPosition, createBibleReader, SEARCH_PAUSE_MS } from './bibleReader';
+import {
+  canGoNext,
+  canGoPrevious,
+  chapterPosition,
+  createBibleReader,
+  hasChapters,
+  SEARCH_PAUSE_MS,
+} from './bibleReader';
 
 // The reader against a scripted scripture service: every path answers from a
 // small table, and a test can hold a path's reply to release it later.
@@ -209,12 +216,26 @@ describe('failed loads', () => {
     expect(setup.state().selectedBook?.name ?? '—').toBe(book);
   });
 
-  it('a failed chapter list keeps the previous one', async () => {
+  it('a failed chapter list leaves the new book without chapters: nothing to step to or pick', async () => {
     const setup = await started({ answer: failing('/bibles/kjv/books/JHN/chapters') });
+    setup.reader.nextChapter();
+    await settle();
     setup.reader.selectBook({ id: 'JHN', name: 'John' });
     await settle();
     expect(shown(setup.reader)).toBe('John —: ');
-    expect(setup.state().chapters.map((chapter) => chapter.id)).toEqual(['GEN.1', 'GEN.2', 'GEN.3']);
+    expect(setup.state().chapters).toEqual([]);
+    expect([hasChapters(setup.state()), canGoPrevious(setup.state()), canGoNext(setup.state())]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    const asked = setup.paths.length;
+    setup.reader.nextChapter();
+    setup.reader.previousChapter();
+    setup.reader.openChapterPicker();
+    await settle();
+    expect(setup.paths).toHaveLength(asked);
+    expect(setup.state()).toMatchObject({ selectedChapter: null, chapterPickerOpen: false });
   });
 
   it('a chapter with an empty verse list asks for no passage and shows no text', async () => {
@@ -255,16 +276,25 @@ describe('stepping through chapters', () => {
     expect(shown(reader)).toBe('Genesis (kjv) 3: [1] GEN.3 in kjv [2] end');
   });
 
-  it('Next with no chapter selected opens the first one', async () => {
-    const setup = await started({
-      answer: (path) => (path.endsWith('/JHN/chapters') ? new ScriptureError('down') : scripture(path)),
-    });
-    setup.reader.selectBook({ id: 'JHN', name: 'John' });
-    await settle();
-    expect(chapterPosition(setup.state())).toBe(-1);
+  it('a book whose chapter list is on its way offers no chapter of the book left behind', async () => {
+    const setup = await started();
     setup.reader.nextChapter();
     await settle();
-    expect(setup.state().selectedChapter?.id).toBe('GEN.1');
+    setup.hold('/bibles/kjv/books/JHN/chapters');
+    setup.reader.selectBook({ id: 'JHN', name: 'John' });
+    expect(setup.state().chapters).toEqual([]);
+    expect(canGoNext(setup.state())).toBe(false);
+    const asked = setup.paths.length;
+    setup.reader.nextChapter();
+    await settle();
+    expect(setup.paths).toHaveLength(asked);
+    expect(shown(setup.reader)).toBe('John —: ');
+
+    await setup.heldFor('/bibles/kjv/books/JHN/chapters').release();
+    expect(setup.state().chapters.map((chapter) => chapter.id)).toEqual(['JHN.1', 'JHN.2']);
+    setup.reader.nextChapter();
+    await settle();
+    expect(shown(setup.reader)).toBe('John 2: [1] JHN.2 in kjv [2] end');
   });
 });
 
@@ -281,6 +311,7 @@ describe('versions and books', () => {
     expect(setup.state()).toMatchObject({
       booksLoading: true,
       selectedBook: null,
+      chapters: [],
       selectedChapter: null,
       passageText: '',
     });

@@ -36,7 +36,11 @@ export interface ReaderState {
   readonly selectedVersion: BibleVersion | null;
   readonly books: readonly Book[];
   readonly selectedBook: Book | null;
-  /** The chapters of the selected book, without introductions. */
+  /**
+   * The chapters of the selected book, without introductions. The list
+   * belongs to its book: it is empty while another book's list is on its way
+   * and after it failed, so no chapter of the book left behind can be chosen.
+   */
   readonly chapters: readonly Chapter[];
   readonly selectedChapter: Chapter | null;
   /** The chapter's raw text, with bracketed verse numbers. */
@@ -90,6 +94,11 @@ export function canGoPrevious(state: ReaderState): boolean {
 
 export function canGoNext(state: ReaderState): boolean {
   return chapterPosition(state) < state.chapters.length - 1;
+}
+
+/** The chapter controls (the steps and the chapter picker) work only on the selected book's own list. */
+export function hasChapters(state: ReaderState): boolean {
+  return state.chapters.length > 0;
 }
 
 export interface ReaderServices {
@@ -186,7 +195,14 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
   }
 
   async function loadBooks(version: BibleVersion, ticket: number): Promise<void> {
-    update({ booksLoading: true, selectedBook: null, selectedChapter: null, passageText: '' });
+    update({
+      booksLoading: true,
+      selectedBook: null,
+      chapters: [],
+      selectedChapter: null,
+      passageText: '',
+      chapterPickerOpen: false,
+    });
     try {
       const books = readBooks(await get(booksPath(version.id)));
       if (ticket !== latest.version) return;
@@ -202,7 +218,14 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
   async function openBook(version: BibleVersion, book: Book): Promise<void> {
     const ticket = ++latest.book;
     latest.chapter++;
-    update({ selectedBook: book, selectedChapter: null, passageText: '', versesLoading: false });
+    update({
+      selectedBook: book,
+      chapters: [],
+      selectedChapter: null,
+      passageText: '',
+      versesLoading: false,
+      chapterPickerOpen: false,
+    });
     try {
       const chapters = readChapters(await get(chaptersPath(version.id, book.id)));
       if (ticket !== latest.book) return;
@@ -326,7 +349,9 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       update({ bookPickerOpen: false });
       selectBook(book);
     },
-    openChapterPicker: () => update({ chapterPickerOpen: true }),
+    openChapterPicker() {
+      if (hasChapters(state)) update({ chapterPickerOpen: true });
+    },
     closeChapterPicker: () => update({ chapterPickerOpen: false }),
     pickChapter(chapter) {
       update({ chapterPickerOpen: false });

@@ -1,45 +1,29 @@
-import { count, identifier, objectMember, text, type Identifier } from './read';
+import { objectOf, objectOrNull, record, type Decoded } from './decode';
+import { count, identifier, text } from './read';
 
-export interface DashboardStats {
-  readonly enrolled: number;
-  readonly completed: number;
-  readonly quizzes: number;
-  readonly certificates: number;
-}
+export const decodeDashboardStats = record({
+  enrolled: count,
+  completed: count,
+  quizzes: count,
+  certificates: count,
+});
+export type DashboardStats = Decoded<typeof decodeDashboardStats>;
 
 /** The lesson to continue, shown on the continue-learning card. */
-export interface RecentLesson {
-  readonly lesson_id: Identifier | null;
-  readonly module_id: Identifier | null;
-  readonly module_code: string;
-  readonly lesson_title: string;
+export const decodeRecentLesson = record({
+  lesson_id: identifier,
+  module_id: identifier,
+  module_code: text,
+  lesson_title: text,
   /** Watch progress in percent (0-100). */
-  readonly progress: number;
-}
+  progress: count,
+});
+export type RecentLesson = Decoded<typeof decodeRecentLesson>;
 
-/** Reply of `getDashboard`. */
-export interface DashboardReply {
-  readonly stats: DashboardStats;
+/** Reply of `getDashboard`; missing stats count as all four totals 0. */
+export const decodeDashboardReply = record({
+  stats: objectOf(decodeDashboardStats),
   /** Null when there is no lesson to continue. */
-  readonly recent_lesson: RecentLesson | null;
-}
-
-export function decodeDashboardReply(body: unknown): DashboardReply {
-  const stats = objectMember(body, 'stats');
-  const recent = objectMember(body, 'recent_lesson');
-  return {
-    stats: {
-      enrolled: count(stats, 'enrolled'),
-      completed: count(stats, 'completed'),
-      quizzes: count(stats, 'quizzes'),
-      certificates: count(stats, 'certificates'),
-    },
-    recent_lesson: recent && {
-      lesson_id: identifier(recent, 'lesson_id'),
-      module_id: identifier(recent, 'module_id'),
-      module_code: text(recent, 'module_code'),
-      lesson_title: text(recent, 'lesson_title'),
-      progress: count(recent, 'progress'),
-    },
-  };
-}
+  recent_lesson: objectOrNull(decodeRecentLesson),
+});
+export type DashboardReply = Decoded<typeof decodeDashboardReply>;

@@ -1,4 +1,5 @@
 export * from './read';
+export * from './decode';
 export * from './user';
 export * from './dashboard';
 export * from './modules';

@@ -1,119 +1,69 @@
-import {
-  arrayMember,
-  count,
-  flag,
-  identifier,
-  member,
-  numberOrText,
-  objectMember,
-  text,
-  type Identifier,
-} from './read';
+import { listOf, objectOf, objectOrNull, orElse, record, type Decoded, type Field } from './decode';
+import { count, flag, identifier, member, numberOrText, text } from './read';
 
-/** A lesson as the lesson viewer reads it. Missing texts are empty. */
-export interface Lesson {
-  readonly title: string;
-  /** Shown as "Lesson {lesson_number}"; empty when missing. */
-  readonly lesson_number: number | string;
-  /** Minutes; shown only when above 0. */
-  readonly video_duration: number;
-  readonly is_complete: boolean;
-  /** Whole seconds where the student stopped; 0 when missing or unreadable. */
-  readonly last_watched_position: number;
-  /** The video id as text (a numeric id reads as its digits); empty when missing. */
-  readonly vimeo_video_id: string;
-  readonly vimeo_url: string;
-  readonly vimeo_privacy_hash: string;
-  /** Date or date-time of a one-off live lesson; empty for the weekly schedule. */
-  readonly live_date: string;
-  readonly zoom_join_url: string;
-  readonly zoom_password: string;
-}
-
-/** The quiz of a lesson. */
-export interface LessonQuiz {
-  readonly quiz_id: Identifier | null;
-  readonly title: string;
-  readonly is_passed: boolean;
-  readonly best_score: number;
-  readonly passing_score: number;
-  readonly attempts: number;
-}
-
-/** Downloadable material of a lesson; one without `url` cannot be opened. */
-export interface Resource {
-  readonly name: string;
-  readonly url: string;
-}
-
-/** Reply of `getLesson`. */
-export interface LessonReply {
-  readonly lesson: Lesson;
-  /** Null when the lesson has no quiz. */
-  readonly quiz: LessonQuiz | null;
-  readonly resources: readonly Resource[];
-}
-
-/** Reads a whole number of seconds from a number or a base-10 numeric text; negatives and garbage read as 0. */
-function wholeSeconds(value: unknown, key: string): number {
+/** A whole number of seconds from a number or a base-10 numeric text; negatives and garbage read as 0. */
+const wholeSeconds: Field<number> = (value, key) => {
   const found = member(value, key);
   let seconds = Number.NaN;
   if (typeof found === 'number') seconds = Math.trunc(found);
   else if (typeof found === 'string') seconds = Number.parseInt(found.trim(), 10);
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-}
+};
 
-function videoId(value: unknown): string {
-  const found = numberOrText(value, 'vimeo_video_id');
+/** A number or text as text (a number reads as its digits); empty when missing. */
+const asText: Field<string> = (value, key) => {
+  const found = numberOrText(value, key);
   return found === null ? '' : String(found);
-}
+};
 
-export function decodeLesson(value: unknown): Lesson {
-  return {
-    title: text(value, 'title'),
-    lesson_number: numberOrText(value, 'lesson_number') ?? '',
-    video_duration: count(value, 'video_duration'),
-    is_complete: flag(value, 'is_complete'),
-    last_watched_position: wholeSeconds(value, 'last_watched_position'),
-    vimeo_video_id: videoId(value),
-    vimeo_url: text(value, 'vimeo_url'),
-    vimeo_privacy_hash: text(value, 'vimeo_privacy_hash'),
-    live_date: text(value, 'live_date'),
-    zoom_join_url: text(value, 'zoom_join_url'),
-    zoom_password: text(value, 'zoom_password'),
-  };
-}
+/** A lesson as the lesson viewer reads it. Missing texts are empty. */
+export const decodeLesson = record({
+  title: text,
+  /** Shown as "Lesson {lesson_number}"; empty when missing. */
+  lesson_number: orElse(numberOrText, ''),
+  /** Minutes; shown only when above 0. */
+  video_duration: count,
+  is_complete: flag,
+  /** Whole seconds where the student stopped; 0 when missing or unreadable. */
+  last_watched_position: wholeSeconds,
+  /** The video id as text (a numeric id reads as its digits); empty when missing. */
+  vimeo_video_id: asText,
+  vimeo_url: text,
+  vimeo_privacy_hash: text,
+  /** Date or date-time of a one-off live lesson; empty for the weekly schedule. */
+  live_date: text,
+  zoom_join_url: text,
+  zoom_password: text,
+});
+export type Lesson = Decoded<typeof decodeLesson>;
 
-export function decodeLessonQuiz(value: unknown): LessonQuiz {
-  return {
-    quiz_id: identifier(value, 'quiz_id'),
-    title: text(value, 'title'),
-    is_passed: flag(value, 'is_passed'),
-    best_score: count(value, 'best_score'),
-    passing_score: count(value, 'passing_score'),
-    attempts: count(value, 'attempts'),
-  };
-}
+/** The quiz of a lesson. */
+export const decodeLessonQuiz = record({
+  quiz_id: identifier,
+  title: text,
+  is_passed: flag,
+  best_score: count,
+  passing_score: count,
+  attempts: count,
+});
+export type LessonQuiz = Decoded<typeof decodeLessonQuiz>;
 
-export function decodeResource(value: unknown): Resource {
-  return { name: text(value, 'name'), url: text(value, 'url') };
-}
+/** Downloadable material of a lesson; one without `url` cannot be opened. */
+export const decodeResource = record({ name: text, url: text });
+export type Resource = Decoded<typeof decodeResource>;
 
-export function decodeLessonReply(body: unknown): LessonReply {
-  const quiz = objectMember(body, 'quiz');
-  return {
-    lesson: decodeLesson(objectMember(body, 'lesson')),
-    quiz: quiz && decodeLessonQuiz(quiz),
-    resources: arrayMember(body, 'resources').map(decodeResource),
-  };
-}
+/** Reply of `getLesson`. */
+export const decodeLessonReply = record({
+  lesson: objectOf(decodeLesson),
+  /** Null when the lesson has no quiz. */
+  quiz: objectOrNull(decodeLessonQuiz),
+  resources: listOf(decodeResource),
+});
+export type LessonReply = Decoded<typeof decodeLessonReply>;
 
 /** Reply of `getLessonNotes`. */
-export interface LessonNotesReply {
+export const decodeLessonNotesReply = record({
   /** The note; empty when there is none. */
-  readonly notes: string;
-}
-
-export function decodeLessonNotesReply(body: unknown): LessonNotesReply {
-  return { notes: text(body, 'notes') };
-}
+  notes: text,
+});
+export type LessonNotesReply = Decoded<typeof decodeLessonNotesReply>;

@@ -135,9 +135,10 @@ describe('module lists', () => {
     days_left: null,
   };
 
-  it('a module with nothing fills every fallback', () => {
+  it('a module with nothing fills every fallback, and members not listed are left out', () => {
     expect(decodeModule({})).toEqual(empty);
     expect(decodeModule('junk')).toEqual(empty);
+    expect(decodeModule({ title: 'A', teacher: 'Mr X' })).toStrictEqual({ ...empty, title: 'A' });
   });
 
   it('keeps ids and years as received, and is_complete 1 counts as complete', () => {

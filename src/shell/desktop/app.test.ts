@@ -156,6 +156,13 @@ describe('the main window', () => {
     expect(await read("[location.protocol, document.querySelector('h1')?.textContent].join(' ')")).toBe(
       'file: Start page',
     );
+    // Another packaged address (the "Not found" answer) is not the interface either.
+    await read("window.stayed = true; setTimeout(() => (location.href = 'file:///no/such/page.html'), 0)");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await read("[window.stayed, document.querySelector('h1')?.textContent].join(' ')")).toBe(
+      'true Start page',
+    );
+    expect(t.opened).toEqual(['https://example.org/elsewhere']);
     await session.detach();
   });
   it('hands window.open to the default handler and opens no window', async () => {

@@ -4,7 +4,7 @@
 import diagnostics from 'node:diagnostics_channel';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Settings } from '../../shared/settings';
 import { createBridgeHost } from './bridgeHost';
 import { createExternalHandler } from './external';
@@ -13,11 +13,13 @@ import { serveLocalContent } from './localContent';
 import { RUNNING_CHANNEL, StartError, prepareStart, type PreparedStart, type SecondStart } from './launch';
 import type { Logger } from './log';
 import { windowSettings } from './settings';
+import type { KeyringOptions } from './keyring';
 import { createStore } from './store';
 import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
-import { bridgeWindowScript } from './windows/bridgeScript';
+import { INTERFACE_PERMISSIONS } from './runtime/permissions';
+import { bridgeWindowScript, loadWindowChannel } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
 import { contentSecurityPolicy } from './windows/contentPolicy';
 import { createMainWindow } from './windows/mainWindow';
@@ -47,6 +49,8 @@ export interface StartOptions {
   open?: (url: string) => Promise<void>;
   /** Only for tests of the windowing layer. */
   extraBrowserArgs?: readonly string[];
+  /** Where the credential store's native library is and how its helper starts (a packaged program's). */
+  keyring?: Pick<KeyringOptions, 'nativeLibrary' | 'helper'>;
   /** Called once this start is the running application and its main window exists. */
   onRunning?: () => void;
   /** The first steps, already taken (the browser started while the rest loaded). */
@@ -68,6 +72,7 @@ export interface RunningApplication {
 }
 
 export async function startApplication(options: StartOptions): Promise<RunningApplication | SecondStart> {
+  const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const contentDir = options.contentDir ?? DEFAULT_CONTENT_DIR;
 
@@ -80,8 +85,8 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     (await prepareStart({
       settings: options.settings,
       platform,
+      env,
       ...(options.dataDir ? { dataDir: options.dataDir } : {}),
-      ...(options.env ? { env: options.env } : {}),
       ...(options.log ? { log: options.log } : {}),
       ...(options.extraBrowserArgs ? { extraBrowserArgs: options.extraBrowserArgs } : {}),
     }));
@@ -97,6 +102,9 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     if (target) await target.focus();
   });
 
+  // The stored values; whether the credential store answers is found out while the browser starts.
+  const store = createStore({ dataDir, log, keyring: { ...options.keyring, env } });
+
   let runtime: Runtime;
   try {
     runtime = await startRuntime({
@@ -107,11 +115,14 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       platform,
     });
   } catch (error) {
+    store.close();
     await claim.release();
     if (error instanceof RuntimeStartError) throw new StartError(error.message);
     throw error;
   }
-  log.info(`Started ${APP_NAME} on ${runtime.browserVersion}`);
+  log.info(
+    `Started ${APP_NAME} on ${runtime.browserVersion} (browser process ${runtime.browserProcess.pid ?? 'unknown'})`,
+  );
 
   // 2. Menu: the macOS menu as data; no menu bar elsewhere.
   runtime.setApplicationMenu(menuTemplate(platform));
@@ -132,13 +143,15 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const policy = contentSecurityPolicy(shown);
   runtime.setLocalContentHandler((url) =>
     serveLocalContent(url, contentDir, log, {
+      platform,
       extraHeaders: (type): Record<string, string> =>
         type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
     }),
   );
   await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
+  // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
+  await runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined);
 
-  const store = await createStore({ dataDir, log });
   const transport = createTransport({
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
     log,
@@ -157,10 +170,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     log,
   });
 
+  // A browser that went away under open windows (killed, crashed) ends the process with a failure;
+  // the runtime has logged what happened.
   const exited = new Promise<number>((resolve) => {
-    void runtime.app.whenEnded().then(async () => {
+    void runtime.app.whenEnded().then(async (how) => {
+      store.close();
       await claim.release();
-      resolve(0);
+      resolve(how.crashed ? 1 : 0);
     });
   });
   // Every platform: the last window closing ends the application (this
@@ -169,6 +185,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   // 4-5. The main window, hidden until its first frame.
   try {
+    const channelModule = loadWindowChannel();
     mainWindow = await createMainWindow({
       runtime,
       contentDir,
@@ -176,17 +193,32 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       openExternal,
       bridge: {
         handler: (method, args) => host.call(method, args),
-        windowScript: bridgeWindowScript({ platform, osVersion: runtime.app.osVersion, settings: shown }),
+        windowScript: (document) =>
+          bridgeWindowScript(channelModule, {
+            platform,
+            osVersion: runtime.app.osVersion,
+            settings: shown,
+            document,
+          }),
       },
       log,
     });
   } catch (error) {
+    store.close();
     await runtime.app.quit();
     await claim.release();
     throw error;
   }
   mainWindow.once('closed', () => {
     mainWindow = null;
+  });
+  // "Aw, Snap": the interface starts again in the same window, restoring its session as on a new start.
+  const interfaceAddress = pathToFileURL(path.join(contentDir, 'index.html')).href;
+  mainWindow.on('render-process-gone', (reason) => {
+    log.error(`The main window's page crashed (${reason}); loading the interface again`);
+    mainWindow?.loadURL(interfaceAddress).catch((error: unknown) => {
+      log.error(`Cannot load the interface again: ${error instanceof Error ? error.message : String(error)}`);
+    });
   });
   options.onRunning?.();
 

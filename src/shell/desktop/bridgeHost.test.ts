@@ -15,18 +15,18 @@ function recordingLog(): Logger & { lines: string[] } {
 
 const REPLY: BridgeRequestOutcome = { ok: true, reply: { status: 200, bodyText: '{}' } };
 
-async function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: string) => void } = {}) {
+function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: string) => void } = {}) {
   const log = recordingLog();
   const opened: string[] = [];
   const purchases: string[] = [];
   const requests: unknown[] = [];
   const store =
     overrides.store ??
-    (await createStore({
+    createStore({
       dataDir: join(mkdtempSync(join(tmpdir(), 'kpl-bridge-')), 'data'),
       log,
-      runCommand: () => Promise.reject(new Error('no credential store')),
-    }));
+      credentialStore: null,
+    });
   const bridge = createBridgeHost({
     store,
     log,
@@ -50,7 +50,7 @@ async function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url:
 
 describe('bridge calls that are carried out', () => {
   it('opens catalogue windows and outside addresses', async () => {
-    const { bridge, opened, purchases } = await host();
+    const { bridge, opened, purchases } = host();
     const catalogue = 'https://school.example/catalogue.php?otp=123456&add_to_cart=7';
     await expect(bridge.call('openPurchaseWindow', [catalogue])).resolves.toBeUndefined();
     await bridge.call('openPurchaseWindow', ['http://127.0.0.1:8123/catalogue.php']);
@@ -62,7 +62,7 @@ describe('bridge calls that are carried out', () => {
   });
 
   it('reads, writes and deletes stored values', async () => {
-    const { bridge } = await host();
+    const { bridge } = host();
     expect(await bridge.call('store.getItem', ['kpl_theme'])).toBeNull();
     await bridge.call('store.setItem', ['kpl_theme', 'dark']);
     expect(await bridge.call('store.getItem', ['kpl_theme'])).toBe('dark');
@@ -71,14 +71,14 @@ describe('bridge calls that are carried out', () => {
   });
 
   it('hands a request to the transport as it came', async () => {
-    const { bridge, requests } = await host();
+    const { bridge, requests } = host();
     const init = { method: 'GET', url: 'https://school.example/api/v1/me', headers: {}, timeoutMs: 15_000 };
     expect(await bridge.call('request', [init])).toEqual(REPLY);
     expect(requests).toEqual([init]);
   });
 
   it('resolves openPurchaseWindow even when the window fails, and logs it', async () => {
-    const { bridge, log } = await host({
+    const { bridge, log } = host({
       openPurchaseWindow: () => {
         throw new Error('browser gone');
       },
@@ -105,10 +105,15 @@ describe('hostile bridge calls', () => {
     ['openExternal', [], /^openExternal takes 1 argument$/],
     ['openExternal', ['https://a.test/', 'https://b.test/'], /^openExternal takes 1 argument$/],
     ['store.setItem', ['kpl_theme'], /^store.setItem takes 2 arguments$/],
-    ['openExternal', [42], /^the address must be a text$/],
-    ['canOpenExternal', [{}], /^the address must be a text$/],
-    ['store.getItem', [null], /^the key must be a text$/],
-    ['store.setItem', ['kpl_theme', { toString: () => 'dark' }], /^the value must be a text$/],
+    ['openExternal', [42], /^argument 1 of openExternal must be a text$/],
+    ['canOpenExternal', [{}], /^argument 1 of canOpenExternal must be a text$/],
+    ['store.getItem', [null], /^argument 1 of store.getItem must be a text$/],
+    [
+      'store.setItem',
+      ['kpl_theme', { toString: () => 'dark' }],
+      /^argument 2 of store.setItem must be a text$/,
+    ],
+    ['request', ['GET https://school.example/'], /^argument 1 of request must be a request object$/],
     ['store.getItem', ['theme'], /^store: key not allowed$/],
     ['store.setItem', ['kpl_../../etc', 'x'], /^store: key not allowed$/],
     ['openExternal', ['file:///etc/passwd'], /^refused: scheme "file" not allowed$/],
@@ -127,9 +132,9 @@ describe('hostile bridge calls', () => {
     ],
     ['openPurchaseWindow', [' https://school.example/'], /^openPurchaseWindow needs an https address$/],
     ['openPurchaseWindow', ['/catalogue.php'], /^openPurchaseWindow needs an https address$/],
-    ['openPurchaseWindow', [7], /^openPurchaseWindow needs an https address$/],
+    ['openPurchaseWindow', [7], /^argument 1 of openPurchaseWindow must be a text$/],
   ])('%j with %j', async (method, args, message) => {
-    const { bridge, log, opened, purchases, requests } = await host();
+    const { bridge, log, opened, purchases, requests } = host();
     await expect(bridge.call(method as string, args)).rejects.toThrow(message);
     expect([opened, purchases, requests]).toEqual([[], [], []]);
     expect(log.lines.at(-1)).toMatch(/^bridge: [\w.()]+ refused or failed: /);
@@ -141,13 +146,13 @@ describe('hostile bridge calls', () => {
       setItem: () => Promise.resolve(),
       deleteItem: () => Promise.resolve(),
     };
-    const { bridge, log } = await host({ store: failing });
+    const { bridge, log } = host({ store: failing });
     await expect(bridge.call('store.getItem', ['kpl_theme'])).rejects.toThrow(/^store.getItem failed$/);
     expect(log.lines.at(-1)).toMatch(/^bridge: store.getItem refused or failed: EACCES/);
   });
 
   it('never logs the arguments', async () => {
-    const { bridge, log } = await host();
+    const { bridge, log } = host();
     await bridge.call('store.setItem', ['kpl_token', 'tok-secret-1']).catch(() => undefined);
     await bridge.call('store.setItem', ['kpl_token', 'tok-secret-2', 'extra']).catch(() => undefined);
     await bridge.call('openPurchaseWindow', ['http://school.example/?otp=998877']).catch(() => undefined);

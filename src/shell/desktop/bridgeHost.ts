@@ -1,7 +1,15 @@
 // The desktop side of the bridge: every call from the window arrives here as
-// a method name and an argument list, both treated as hostile, and is checked
-// before it reaches the store, the transport or the default handler.
+// a method name and an argument list, both treated as hostile, is checked
+// against the bridge's operations table, and only then reaches the store, the
+// transport or the default handler.
 import type { BridgeStore } from '../../shared/bridge';
+import {
+  BRIDGE_OPERATIONS,
+  isOperationName,
+  type OperationArgs,
+  type OperationName,
+  type OperationResult,
+} from '../../shared/bridgeContract';
 import { ExternalRefusedError, type ExternalHandler } from './external';
 import type { Logger } from './log';
 import { StoreError } from './store';
@@ -43,59 +51,56 @@ export function isPurchaseAddress(url: unknown): url is string {
   return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
 }
 
-type Operation = (args: readonly unknown[]) => Promise<unknown>;
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new BridgeCallError(`${what} must be a text`);
-  return value;
-}
+/** What carries out each operation of the table, given arguments that passed its checks. */
+type Implementations = {
+  readonly [N in OperationName]: (...args: OperationArgs<N>) => Promise<OperationResult<N>>;
+};
 
 export function createBridgeHost(options: BridgeHostOptions): BridgeHost {
   const { store, transport, external, log } = options;
 
-  const operations = new Map<string, { arity: number; run: Operation }>([
-    [
-      'openPurchaseWindow',
-      {
-        arity: 1,
-        run: ([url]) => {
-          if (!isPurchaseAddress(url)) throw new BridgeCallError('openPurchaseWindow needs an https address');
-          try {
-            options.openPurchaseWindow(url);
-          } catch (error) {
-            // The interface does not learn whether a window opened.
-            log.warn(
-              `bridge: the catalogue window did not open: ${error instanceof Error ? error.message : String(error)}`,
-            );
-          }
-          return Promise.resolve();
-        },
-      },
-    ],
-    ['openExternal', { arity: 1, run: ([url]) => external.openExternal(text(url, 'the address')) }],
-    ['canOpenExternal', { arity: 1, run: ([url]) => external.canOpenExternal(text(url, 'the address')) }],
-    ['store.getItem', { arity: 1, run: ([key]) => store.getItem(text(key, 'the key')) }],
-    [
-      'store.setItem',
-      { arity: 2, run: ([key, value]) => store.setItem(text(key, 'the key'), text(value, 'the value')) },
-    ],
-    ['store.deleteItem', { arity: 1, run: ([key]) => store.deleteItem(text(key, 'the key')) }],
-    ['request', { arity: 1, run: ([init]) => transport(init) }],
-  ]);
+  const run: Implementations = {
+    openPurchaseWindow: (url) => {
+      if (!isPurchaseAddress(url)) throw new BridgeCallError('openPurchaseWindow needs an https address');
+      try {
+        options.openPurchaseWindow(url);
+      } catch (error) {
+        // The interface does not learn whether a window opened.
+        log.warn(
+          `bridge: the catalogue window did not open: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      return Promise.resolve();
+    },
+    openExternal: (url) => external.openExternal(url),
+    canOpenExternal: (url) => external.canOpenExternal(url),
+    'store.getItem': (key) => store.getItem(key),
+    'store.setItem': (key, value) => store.setItem(key, value),
+    'store.deleteItem': (key) => store.deleteItem(key),
+    request: (init) => transport(init),
+  };
+
+  /** Checks the arguments against the table's, then runs the operation. */
+  function dispatch(name: OperationName, args: readonly unknown[]): Promise<unknown> {
+    const checks = BRIDGE_OPERATIONS[name].args;
+    if (args.length !== checks.length) {
+      throw new BridgeCallError(`${name} takes ${checks.length} argument${checks.length === 1 ? '' : 's'}`);
+    }
+    checks.forEach((check, index) => {
+      if (!check.accepts(args[index])) {
+        throw new BridgeCallError(`argument ${index + 1} of ${name} must be ${check.expected}`);
+      }
+    });
+    return (run[name] as (...checked: readonly unknown[]) => Promise<unknown>)(...args);
+  }
 
   return {
     async call(method, args) {
-      const operation = typeof method === 'string' ? operations.get(method) : undefined;
       const name = typeof method === 'string' && /^[\w.]{1,40}$/.test(method) ? method : '(unnamed)';
       try {
-        if (!operation) throw new BridgeCallError('unknown operation');
+        if (!isOperationName(method)) throw new BridgeCallError('unknown operation');
         if (!Array.isArray(args)) throw new BridgeCallError('arguments must be a list');
-        if (args.length !== operation.arity) {
-          throw new BridgeCallError(
-            `${name} takes ${operation.arity} argument${operation.arity === 1 ? '' : 's'}`,
-          );
-        }
-        return await operation.run(args);
+        return await dispatch(method, args);
       } catch (error) {
         const message = error instanceof Error ? error.message : 'failed';
         // Only the operation's name and the reason: never an argument.

@@ -1,12 +1,8 @@
-// The application's identity, written in one place. The version comes from
-// package.json so it is never written twice.
-import packageJson from '../../../package.json' with { type: 'json' };
+// The desktop side of the application's identity: the names and version
+// come from the one shared place; the catalogue title and the menu are here.
+import { APP_NAME } from '../../shared/identity';
 
-/** The process's name, also the label of the macOS application menu. */
-export const APP_NAME = 'KPL App';
-/** The main window's title and the about panel's name. */
-export const DISPLAY_NAME = 'Corvanth Bible Institute';
-export const VERSION: string = packageJson.version;
+export { APP_NAME, DISPLAY_NAME, VERSION } from '../../shared/identity';
 /** The first title of every catalogue window. */
 export const CATALOGUE_TITLE = 'Course Catalogue';
 

@@ -2,13 +2,13 @@
 // before those are loaded: the data folder, the display and browser checks,
 // the one-instance claim, and the browser itself, started at once so that its
 // own start overlaps the loading of the rest of the desktop process.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Settings } from '../../shared/settings';
+import { dataFolderProblem } from './dataFolder';
 import { createLogger, type FileLogger, type Logger } from './log';
 import { userDataDir } from './settings';
 import { OFF_SCREEN } from './runtime/appWindow';
-import { displayProblem, findBrowser } from './runtime/findBrowser';
+import { displayProblem, displayUnreachable, findBrowser } from './runtime/findBrowser';
 import { launchBrowser, type LaunchedBrowser } from './runtime/launchBrowser';
 import { claimSingleInstance } from './runtime/singleInstance';
 import { MAIN_WINDOW } from './windows/mainWindow';
@@ -62,12 +62,15 @@ export async function prepareStart(options: PrepareOptions): Promise<PreparedSta
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const dataDir = options.dataDir ?? userDataDir(platform, env);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const folderProblem = dataFolderProblem(dataDir);
+  if (folderProblem) throw new StartError(folderProblem);
   const own = options.log ? null : fileLogger(dataDir, options.settings.scriptureApiKey);
   const log: Logger = options.log ?? own!;
 
   const noDisplay = displayProblem(platform, env);
   if (noDisplay) throw new StartError(noDisplay);
+  const unreachable = await displayUnreachable(platform, env);
+  if (unreachable) throw new StartError(unreachable);
   const found = findBrowser({ configured: options.settings.browserPath, platform, env });
   if (!found.ok) throw new StartError(found.message);
 

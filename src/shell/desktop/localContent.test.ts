@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Logger } from './log';
-import { contentTypeFor, serveLocalContent } from './localContent';
+import { contentTypeFor, serveLocalContent, type LocalFiles } from './localContent';
 
 const SPLASH = '/assets/assets/splash-icon.b33b2c12fee3143dc7459410f05d178f.png';
 
@@ -129,5 +129,90 @@ describe('contentTypeFor', () => {
     ['.html', 'application/octet-stream'],
   ])('%s → %s', (file, type) => {
     expect(contentTypeFor(file)).toBe(type);
+  });
+});
+
+describe('serveLocalContent with Windows paths', () => {
+  // The Windows branch runs here on a made-up disk: the content directory is
+  // C:\Program Files\KPL\app, and a few files lie elsewhere on the disk and on a share.
+  const disk = new Map<string, string>([
+    ['C:\\Program Files\\KPL\\app\\index.html', '<h1>start</h1>'],
+    ['C:\\Program Files\\KPL\\app\\assets\\logo.png', 'logo'],
+    ['C:\\Program Files\\KPL\\app\\my file.txt', 'blanks'],
+    ['C:\\Program Files\\KPL\\secret.txt', 'do not serve'],
+    ['C:\\Windows\\win.ini', 'do not serve'],
+    ['D:\\secret.txt', 'do not serve'],
+    ['\\\\server\\share\\KPL\\app\\index.html', '<h1>share</h1>'],
+    ['\\\\server\\share\\KPL\\app\\assets\\logo.png', 'share logo'],
+    ['\\\\server\\share\\other.txt', 'do not serve'],
+  ]);
+  const key = (file: string) => file.toLowerCase();
+  const byKey = new Map([...disk.keys()].map((file) => [key(file), file]));
+  const dirs = new Set(
+    [...disk.keys()].flatMap((file) => {
+      const parts = file.split('\\');
+      return parts.slice(1, -1).map((_, i) => key(parts.slice(0, i + 2).join('\\')));
+    }),
+  );
+  const files: LocalFiles = {
+    realpath: (file) => {
+      const found = byKey.get(key(file)) ?? (dirs.has(key(file)) ? file : undefined);
+      return found ? Promise.resolve(found) : Promise.reject(new Error('ENOENT'));
+    },
+    readFile: (file) => {
+      const text = disk.get(file);
+      return text === undefined ? Promise.reject(new Error('EISDIR')) : Promise.resolve(Buffer.from(text));
+    },
+  };
+  const serve = (url: string, contentDir = 'C:\\Program Files\\KPL\\app') => {
+    const log = recordingLog();
+    return serveLocalContent(url, contentDir, log, { platform: 'win32', files }).then((answer) => ({
+      answer,
+      log,
+    }));
+  };
+
+  it.each([
+    ['the start page by its drive-letter address', 'file:///C:/Program%20Files/KPL/app/index.html', 'start'],
+    ['a lower-case drive letter', 'file:///c:/program%20files/kpl/app/index.html', 'start'],
+    ['a root-based path, which keeps the drive', 'file:///C:/assets/logo.png', 'logo'],
+    ['a root-based path without a drive', 'file:///assets/logo.png', 'logo'],
+    ['percent-encoded blanks', 'file:///C:/my%20file.txt', 'blanks'],
+  ])('serves %s', async (_name, url, body) => {
+    const { answer, log } = await serve(url);
+    expect([answer.status, answer.body.toString()]).toEqual([200, expect.stringContaining(body)]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['the start page by its UNC address', 'file://server/share/KPL/app/index.html', 'share'],
+    ['a root-based path beside it', 'file://server/assets/logo.png', 'share logo'],
+  ])('serves %s from a content directory on a share', async (_name, url, body) => {
+    const { answer } = await serve(url, '\\\\server\\share\\KPL\\app');
+    expect([answer.status, answer.body.toString()]).toEqual([200, expect.stringContaining(body)]);
+  });
+
+  it.each([
+    ['a file beside the content directory', 'file:///C:/Program%20Files/KPL/secret.txt'],
+    ['a system file', 'file:///C:/Windows/win.ini'],
+    ['another drive', 'file:///D:/secret.txt'],
+    ['plain dots', 'file:///C:/Program%20Files/KPL/app/../secret.txt'],
+    ['encoded dots', 'file:///C:/Program%20Files/KPL/app/%2e%2e/secret.txt'],
+    ['encoded backslashes', 'file:///C:/Program%20Files/KPL/app/..%5Csecret.txt'],
+    ['a drive inside the path', 'file:///assets/D:/secret.txt'],
+    ['a hidden data stream', 'file:///C:/index.html:secret'],
+    ['another file on the share', 'file://server/share/other.txt'],
+    ['the content directory itself', 'file:///C:/Program%20Files/KPL/app/'],
+  ])('refuses %s with 404', async (_name, url) => {
+    const { answer, log } = await serve(url);
+    expect([answer.status, answer.body.toString()]).toEqual([404, 'Not found']);
+    expect(log.lines).toEqual([expect.stringMatching(/^\[file:\/\/\] not found: /)]);
+  });
+
+  it('does not take a POSIX address with a host for a share', async () => {
+    const answer = await serveLocalContent('file://server/index.html', content, recordingLog(), {
+      platform: 'linux',
+    });
+    expect(answer.status).toBe(404);
   });
 });

@@ -3,11 +3,26 @@
 // then starts while the rest of the desktop process (the automation library
 // above all) loads, and the protocol is attached to it afterwards. With no
 // school configured, the demo school starts on this computer meanwhile.
+import path from 'node:path';
+import nativeAddons from '../../../packaging/native-addons.json' with { type: 'json' };
 import type { Settings } from '../../shared/settings';
+import { runKeyringHelper } from './keyring';
 import { StartError, prepareStart, type PreparedStart } from './launch';
 import { isPackaged, packagedSettings, unpackInterface } from './packaged';
 import type { runApplication } from './run';
 import { SettingsError, loadSettings } from './settings';
+
+/** The packaged program started again as the credential store's helper process. */
+const KEYRING_HELPER_ARGUMENT = '--keyring-helper';
+
+/** In the packaged program: the credential store's native library beside the executable, its helper this executable. */
+function packagedKeyring() {
+  const file = nativeAddons.find((addon) => addon.module === '@napi-rs/keyring')?.file ?? 'keyring.node';
+  return {
+    nativeLibrary: path.join(path.dirname(process.execPath), file),
+    helper: { command: process.execPath, args: [KEYRING_HELPER_ARGUMENT] },
+  };
+}
 
 interface DemoSchool {
   readonly settings: Omit<Settings, 'browserPath'>;
@@ -32,6 +47,13 @@ async function main(): Promise<number> {
     throw error;
   }
 
+  // Asked to stop while the rest loads: the browser, already started, ends too.
+  const stopNow = () => {
+    prepared.browser.process.kill();
+    void prepared.release().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stopNow);
+  process.once('SIGINT', stopNow);
   let loaded: [{ runApplication: typeof runApplication }, DemoSchool | null, string | undefined];
   try {
     loaded = await Promise.all([
@@ -47,10 +69,12 @@ async function main(): Promise<number> {
     throw error;
   }
   const [{ runApplication: run }, demo, contentDir] = loaded;
+  process.removeListener('SIGTERM', stopNow);
+  process.removeListener('SIGINT', stopNow);
   try {
     return await run(demo ? { ...demo.settings, browserPath: settings.browserPath } : settings, {
       prepared,
-      ...(contentDir ? { contentDir } : {}),
+      ...(isPackaged() && contentDir ? { contentDir, keyring: packagedKeyring() } : {}),
       ...(demo && {
         onRunning: () =>
           process.stdout.write(
@@ -63,12 +87,17 @@ async function main(): Promise<number> {
   }
 }
 
-void main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(
-      `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
-    );
-    process.exit(1);
-  },
-);
+if (isPackaged() && process.argv.includes(KEYRING_HELPER_ARGUMENT)) runKeyringHelper();
+else start();
+
+function start(): void {
+  void main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      process.stderr.write(
+        `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      process.exit(1);
+    },
+  );
+}

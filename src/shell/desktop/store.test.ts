@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CommandResult, RunCommand } from './commandRunner';
+import type { CredentialStore } from './keyring';
 import type { Logger } from './log';
-import { MAX_VALUE_BYTES, createStore } from './store';
+import { MAX_VALUE_BYTES, createStore, type StoreOptions } from './store';
 
 const TOKEN = '42|S3cr3tT0kenValue';
 
@@ -15,148 +15,204 @@ function recordingLog(): Logger & { lines: string[] } {
 
 const newDir = () => join(mkdtempSync(join(tmpdir(), 'kpl-store-')), 'data');
 
-/** A credential store that answers, as secret-tool would, keyed by the "account" attribute. */
-function fakeKeyring() {
+type Behaviour = 'answers' | 'fails' | 'hangs';
+
+/** A credential store in memory that can be made to fail or to stop answering (ignoring its signal). */
+function fakeCredentials(behaviour: Behaviour = 'answers') {
   const secrets = new Map<string, string>();
-  const calls: { args: readonly string[]; input?: string }[] = [];
-  let broken = false;
-  const answer = (command: string, args: readonly string[], input?: string): CommandResult => {
-    calls.push({ args, input });
-    if (command !== 'secret-tool') throw new Error('unexpected command');
-    if (broken) return { code: 1, stdout: '', stderr: 'Cannot create an item in a locked collection' };
-    const account = args[args.indexOf('account') + 1]!;
-    const ok = (stdout = ''): CommandResult => ({ code: 0, stdout, stderr: '' });
-    switch (args[0]) {
-      case 'store':
-        secrets.set(account, input ?? '');
-        return ok();
-      case 'lookup':
-        return secrets.has(account) ? ok(secrets.get(account)) : { code: 1, stdout: '', stderr: '' };
-      case 'clear':
-        return secrets.delete(account) ? ok() : { code: 1, stdout: '', stderr: '' };
-      default:
-        return { code: 2, stdout: '', stderr: 'usage' };
-    }
+  const state = { behaviour, calls: 0, closed: 0, gate: Promise.resolve() };
+  const act = async <T>(work: () => T): Promise<T> => {
+    state.calls += 1;
+    await state.gate;
+    if (state.behaviour === 'fails') throw new Error('Cannot create an item in a locked collection');
+    if (state.behaviour === 'hangs') return new Promise<T>(() => undefined);
+    return work();
   };
-  const run: RunCommand = (command, args, input) => {
-    try {
-      return Promise.resolve(answer(command, args, input));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+  const store: CredentialStore = {
+    name: 'the test keyring',
+    get: (account) => act(() => secrets.get(account) ?? null),
+    set: (account, secret) => act(() => void secrets.set(account, secret)),
+    delete: (account) => act(() => void secrets.delete(account)),
+    close: () => void (state.closed += 1),
   };
-  return { secrets, calls, run, breakIt: () => (broken = true) };
+  return { secrets, state, store };
 }
 
-const missingCommand: RunCommand = () =>
-  Promise.reject(Object.assign(new Error('spawn secret-tool ENOENT'), { code: 'ENOENT' }));
-const noService: RunCommand = () =>
-  Promise.resolve({ code: 1, stdout: '', stderr: 'Cannot autolaunch D-Bus without X11' });
+const quick = { probeMs: 100, callMs: 100 };
+const open = (
+  dataDir: string,
+  log: Logger,
+  credentialStore: CredentialStore | null,
+  extra: Partial<StoreOptions> = {},
+) => createStore({ dataDir, log, credentialStore, limits: quick, ...extra });
 
 describe('the session token without a credential store', () => {
   it.each([
-    ['secret-tool is not installed', 'linux', missingCommand],
-    ['no secret service answers', 'linux', noService],
-    ['on Windows', 'win32', missingCommand],
-  ])(
-    'falls back to an owner-only file when %s, and survives a restart',
-    async (_name, platform, runCommand) => {
-      const dataDir = newDir();
-      const log = recordingLog();
-      const store = await createStore({ dataDir, log, platform, runCommand });
-      expect(store.tokenKeeper).toBe('file');
-      expect(await store.getItem('kpl_token')).toBeNull();
-      await store.setItem('kpl_token', TOKEN);
+    ['the system has none', () => null, 'no credential store on this system'],
+    [
+      'the store fails',
+      () => fakeCredentials('fails').store,
+      'the test keyring did not answer: Cannot create',
+    ],
+    [
+      'the store does not answer',
+      () => fakeCredentials('hangs').store,
+      'the test keyring did not answer: no answer within 100 ms',
+    ],
+  ])('keeps it in an owner-only file when %s, across a restart', async (_name, credentials, reason) => {
+    const dataDir = newDir();
+    const log = recordingLog();
+    const store = open(dataDir, log, credentials());
+    expect(await store.getItem('kpl_token')).toBeNull();
+    expect(await store.tokenKeeper()).toBe('file');
+    await store.setItem('kpl_token', TOKEN);
 
-      const file = join(dataDir, 'session-token');
-      if (process.platform !== 'win32') {
-        expect(statSync(file).mode & 0o777).toBe(0o600);
-        expect(statSync(dataDir).mode & 0o777).toBe(0o700);
-      }
-      expect(readdirSync(dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    const file = join(dataDir, 'session-token');
+    if (process.platform !== 'win32') {
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    }
+    expect(readdirSync(dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 
-      const again = await createStore({ dataDir, log, platform, runCommand });
-      expect(await again.getItem('kpl_token')).toBe(TOKEN);
-      await again.deleteItem('kpl_token');
-      await again.deleteItem('kpl_token');
-      expect(await again.getItem('kpl_token')).toBeNull();
+    const again = open(dataDir, log, credentials());
+    expect(await again.getItem('kpl_token')).toBe(TOKEN);
+    await again.deleteItem('kpl_token');
+    await again.deleteItem('kpl_token');
+    expect(await again.getItem('kpl_token')).toBeNull();
 
-      expect(
-        log.lines.filter((l) => l.startsWith('store: session token kept in an owner-only file')),
-      ).toHaveLength(2);
-      expect(log.lines.join('\n')).not.toContain(TOKEN);
-    },
-  );
+    const said = log.lines.filter((l) => l.startsWith('store: session token kept in an owner-only file'));
+    expect(said).toHaveLength(2);
+    expect(said[0]).toContain(`in ${dataDir} (${reason}`);
+    expect(log.lines.join('\n')).not.toContain(TOKEN);
+  });
 });
 
 describe('the session token with a credential store', () => {
-  it('keeps the token there, never in a file or among the arguments', async () => {
-    const keyring = fakeKeyring();
+  it('keeps the token there and not in a file, and the probe leaves nothing behind', async () => {
+    const keyring = fakeCredentials();
     const dataDir = newDir();
     const log = recordingLog();
-    const store = await createStore({ dataDir, log, platform: 'linux', runCommand: keyring.run });
-    expect(store.tokenKeeper).toBe('credential-store');
-    expect(log.lines).toEqual(['store: session token kept in the system credential store (secret-tool)']);
+    const store = open(dataDir, log, keyring.store);
+    expect(await store.tokenKeeper()).toBe('credential-store');
+    expect(log.lines).toEqual([
+      'store: session token kept in the system credential store (the test keyring)',
+    ]);
 
     await store.setItem('kpl_token', TOKEN);
-    expect([...keyring.secrets]).toEqual([['kpl_token', TOKEN]]); // the probe left nothing behind
+    expect([...keyring.secrets]).toEqual([['kpl_token', TOKEN]]);
     expect(readdirSync(dataDir)).not.toContain('session-token');
-    expect(keyring.calls.some((c) => c.args.includes(TOKEN))).toBe(false);
-    expect(keyring.calls.some((c) => c.input === TOKEN)).toBe(true);
 
-    const again = await createStore({ dataDir, log, platform: 'linux', runCommand: keyring.run });
+    const again = open(dataDir, log, keyring.store);
     expect(await again.getItem('kpl_token')).toBe(TOKEN);
     await again.deleteItem('kpl_token');
+    expect(keyring.secrets.size).toBe(0);
     expect(await again.getItem('kpl_token')).toBeNull();
     expect(log.lines.join('\n')).not.toContain(TOKEN);
   });
 
   it('moves a token left in the file into the credential store', async () => {
     const dataDir = newDir();
-    const first = await createStore({
-      dataDir,
-      log: recordingLog(),
-      platform: 'linux',
-      runCommand: missingCommand,
-    });
-    await first.setItem('kpl_token', TOKEN);
-    const keyring = fakeKeyring();
-    const second = await createStore({
-      dataDir,
-      log: recordingLog(),
-      platform: 'linux',
-      runCommand: keyring.run,
-    });
+    await open(dataDir, recordingLog(), null).setItem('kpl_token', TOKEN);
+    const keyring = fakeCredentials();
+    const second = open(dataDir, recordingLog(), keyring.store);
     expect(await second.getItem('kpl_token')).toBe(TOKEN);
     expect(keyring.secrets.get('kpl_token')).toBe(TOKEN);
     expect(readdirSync(dataDir)).not.toContain('session-token');
   });
 
-  it('falls back to the file when the credential store stops answering', async () => {
-    const keyring = fakeKeyring();
+  it('keeps the file when the token cannot be moved', async () => {
+    const dataDir = newDir();
+    await open(dataDir, recordingLog(), null).setItem('kpl_token', TOKEN);
+    const keyring = fakeCredentials();
+    // The probe's round trip goes through; the token's write does not.
+    const refusing: CredentialStore = {
+      ...keyring.store,
+      set: (account, secret) =>
+        account === 'kpl_token' ? Promise.reject(new Error('refused')) : keyring.store.set(account, secret),
+    };
+    const log = recordingLog();
+    const store = open(dataDir, log, refusing);
+    expect(await store.getItem('kpl_token')).toBe(TOKEN);
+    expect(await store.tokenKeeper()).toBe('file');
+    expect(readFileSync(join(dataDir, 'session-token'), 'utf8')).toBe(TOKEN);
+    expect(log.lines).toContain(
+      `store: session token kept in an owner-only file in ${dataDir} (it could not be moved into the test keyring: refused)`,
+    );
+  });
+
+  it.each<[string, Behaviour, string]>([
+    ['fails', 'fails', 'Cannot create an item in a locked collection'],
+    ['stops answering', 'hangs', 'no answer within 100 ms'],
+  ])('falls back to the file when the credential store %s', async (_name, behaviour, reason) => {
+    const keyring = fakeCredentials();
     const dataDir = newDir();
     const log = recordingLog();
-    const store = await createStore({ dataDir, log, platform: 'linux', runCommand: keyring.run });
-    keyring.breakIt();
+    const store = open(dataDir, log, keyring.store);
+    expect(await store.tokenKeeper()).toBe('credential-store');
+    keyring.state.behaviour = behaviour;
     await store.setItem('kpl_token', TOKEN);
-    expect(store.tokenKeeper).toBe('file');
+    expect(await store.tokenKeeper()).toBe('file');
     expect(readFileSync(join(dataDir, 'session-token'), 'utf8')).toBe(TOKEN);
     expect(await store.getItem('kpl_token')).toBe(TOKEN);
-    expect(log.lines.at(-1)).toMatch(/^store: the credential store failed to write/);
+    expect(log.lines.at(-1)).toBe(
+      `store: the credential store failed to write (${reason}); the session token is kept in an owner-only file from now on`,
+    );
+    // Its helper is ended, and it is not asked again in this run.
+    expect(keyring.state.closed).toBe(1);
+    const calls = keyring.state.calls;
+    await store.deleteItem('kpl_token');
+    expect(keyring.state.calls).toBe(calls);
+    expect(readdirSync(dataDir)).not.toContain('session-token');
+  });
+
+  it('fails the removal when the credential store cannot remove the token, and removes it when asked again', async () => {
+    const keyring = fakeCredentials();
+    const dataDir = newDir();
+    const log = recordingLog();
+    const store = open(dataDir, log, keyring.store);
+    await store.setItem('kpl_token', TOKEN);
+    keyring.state.behaviour = 'fails';
+    await expect(store.deleteItem('kpl_token')).rejects.toThrow('the session token could not be removed');
+    expect(keyring.secrets.get('kpl_token')).toBe(TOKEN);
+    expect(log.lines.at(-1)).toBe(
+      'store: the credential store failed to remove the session token (Cannot create an item in a locked collection)',
+    );
+    keyring.state.behaviour = 'answers';
+    expect(await store.tokenKeeper()).toBe('credential-store');
+    await store.deleteItem('kpl_token');
+    expect(keyring.secrets.size).toBe(0);
+    expect(await store.getItem('kpl_token')).toBeNull();
+  });
+
+  it('answers other values while the credential store is still being asked; the token waits for it', async () => {
+    const keyring = fakeCredentials();
+    let release = () => undefined as void;
+    keyring.state.gate = new Promise<void>((resolve) => (release = resolve));
+    const dataDir = newDir();
+    const store = createStore({ dataDir, log: recordingLog(), credentialStore: keyring.store });
+    let tokenRead: string | null | undefined;
+    const reading = store.getItem('kpl_token').then((value) => (tokenRead = value));
+    await store.setItem('kpl_theme', 'light');
+    expect(await store.getItem('kpl_theme')).toBe('light');
+    expect(tokenRead).toBeUndefined();
+    release();
+    await reading;
+    expect(tokenRead).toBeNull();
+    expect(await store.tokenKeeper()).toBe('credential-store');
   });
 });
 
 describe('other stored values', () => {
   it('keeps them in the values file across a restart', async () => {
     const dataDir = newDir();
-    const store = await createStore({ dataDir, log: recordingLog(), runCommand: missingCommand });
+    const store = createStore({ dataDir, log: recordingLog(), credentialStore: null });
     expect(await store.getItem('kpl_theme')).toBeNull();
     await store.deleteItem('kpl_theme');
     await Promise.all([store.setItem('kpl_theme', 'light'), store.setItem('kpl_theme', 'dark')]);
     await store.setItem('kpl_other_value', 'x');
     await store.deleteItem('kpl_other_value');
     expect(JSON.parse(readFileSync(join(dataDir, 'values.json'), 'utf8'))).toEqual({ kpl_theme: 'dark' });
-    const again = await createStore({ dataDir, log: recordingLog(), runCommand: missingCommand });
+    const again = createStore({ dataDir, log: recordingLog(), credentialStore: null });
     expect(await again.getItem('kpl_theme')).toBe('dark');
   });
 
@@ -165,10 +221,10 @@ describe('other stored values', () => {
     ['not an object', '["dark"]'],
   ])('starts empty, and logs, when the values file is %s', async (_name, text) => {
     const dataDir = newDir();
-    await createStore({ dataDir, log: recordingLog(), runCommand: missingCommand });
+    mkdirSync(dataDir, { recursive: true });
     writeFileSync(join(dataDir, 'values.json'), text);
     const log = recordingLog();
-    const store = await createStore({ dataDir, log, runCommand: missingCommand });
+    const store = createStore({ dataDir, log, credentialStore: null });
     expect(await store.getItem('kpl_theme')).toBeNull();
     expect(log.lines).toContain(
       `store: ${join(dataDir, 'values.json')} is damaged; starting with no stored values`,
@@ -192,13 +248,13 @@ describe('refused store calls', () => {
     ['setItem', ['kpl_token', 'é'.repeat(MAX_VALUE_BYTES / 2 + 1)]],
     ['deleteItem', ['__proto__']],
   ] as const)('%s(%j)', async (method, args) => {
-    const store = await createStore({ dataDir: newDir(), log: recordingLog(), runCommand: missingCommand });
+    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
     const call = store[method] as (...a: unknown[]) => Promise<unknown>;
     await expect(call(...args)).rejects.toThrow(/^store: /);
   });
 
   it('takes a value of the largest size', async () => {
-    const store = await createStore({ dataDir: newDir(), log: recordingLog(), runCommand: missingCommand });
+    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
     await store.setItem('kpl_theme', 'x'.repeat(MAX_VALUE_BYTES));
     expect((await store.getItem('kpl_theme'))?.length).toBe(MAX_VALUE_BYTES);
   });

@@ -1,37 +1,51 @@
 // The interface's stored values. The session token is a secret: it lives in
-// the system's credential store where one answers (libsecret's secret-tool on
-// Linux), else in a file only the user may read. Other values (the theme)
-// live in an ordinary JSON file. Every write replaces its file atomically.
+// the system's credential store where one answers (see keyring.ts), else in
+// a file only the user may read. Other values (the theme) live in an
+// ordinary JSON file. Every write replaces its file atomically.
+//
+// Whether the credential store answers is found out in the background while
+// the window starts; only calls for the token wait for the answer. Every
+// call to the credential store has a time limit: one that does not answer in
+// time, or fails, hands the token to the file for the rest of the run.
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, readFile, rename, rm } from 'node:fs/promises';
+import { chmodSync, mkdirSync } from 'node:fs';
+import { readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { BridgeStore } from '../../shared/bridge';
 import { writeFileAtomic } from './atomicFile';
-import { createCommandRunner, type RunCommand } from './commandRunner';
+import { systemKeyring, type CredentialStore, type KeyringOptions } from './keyring';
 import type { Logger } from './log';
 
-export const TOKEN_KEY = 'kpl_token';
+import { TOKEN_KEY } from '../../shared/identity';
+
+export { TOKEN_KEY };
 export const TOKEN_FILE = 'session-token';
 export const VALUES_FILE = 'values.json';
 const KEY_PATTERN = /^kpl_[a-z_]{1,40}$/;
 export const MAX_VALUE_BYTES = 64 * 1024;
+/** The throw-away entry of the start's round trip. */
+const PROBE_ACCOUNT = 'kpl_probe';
 
-/** Attributes under which the token is filed in the credential store. */
-const SERVICE = 'corvanth-student-client';
-const LABEL = 'Corvanth Bible Institute session';
+/** Time limits of the credential store, in milliseconds. */
+export const CREDENTIAL_LIMITS = { probeMs: 5_000, callMs: 5_000 } as const;
 
 export type TokenKeeper = 'credential-store' | 'file';
 
 export interface DesktopStore extends BridgeStore {
-  /** Where the session token is kept in this run. */
-  readonly tokenKeeper: TokenKeeper;
+  /** Where the session token is kept, once the start's look at the credential store is over. */
+  tokenKeeper(): Promise<TokenKeeper>;
+  /** Ends the credential store's helper process. */
+  close(): void;
 }
 
 export interface StoreOptions {
   dataDir: string;
   log: Logger;
-  platform?: string;
-  runCommand?: RunCommand;
+  /** The credential store; null for none. Default: the system's (`systemKeyring`). */
+  credentialStore?: CredentialStore | null;
+  /** For the system's credential store: its environment, native library and helper. */
+  keyring?: KeyringOptions;
+  limits?: { probeMs?: number; callMs?: number };
 }
 
 export class StoreError extends Error {
@@ -50,45 +64,41 @@ function checkValue(value: unknown): string {
 }
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The credential store through secret-tool; every call fails when it does not answer. */
-function secretTool(run: RunCommand) {
-  const attributes = (account: string) => ['service', SERVICE, 'account', account];
-  return {
-    async lookup(account: string): Promise<string | null> {
-      const result = await run('secret-tool', ['lookup', ...attributes(account)]);
-      if (result.code === 0) return result.stdout;
-      // Nothing stored answers exit code 1 without a word; anything else is a failure.
-      if (result.code === 1 && result.stderr.trim() === '') return null;
-      throw new Error(`secret-tool lookup failed (${result.code})`);
-    },
-    async store(account: string, secret: string): Promise<void> {
-      const result = await run('secret-tool', ['store', `--label=${LABEL}`, ...attributes(account)], secret);
-      if (result.code !== 0) throw new Error(`secret-tool store failed (${result.code})`);
-    },
-    async clear(account: string): Promise<void> {
-      const result = await run('secret-tool', ['clear', ...attributes(account)]);
-      // clear answers 1 when there was nothing to clear.
-      if (result.code !== 0 && !(result.code === 1 && result.stderr.trim() === '')) {
-        throw new Error(`secret-tool clear failed (${result.code})`);
-      }
-    },
-  };
+class TimeLimitError extends Error {
+  override name = 'TimeLimitError';
 }
 
-type SecretTool = ReturnType<typeof secretTool>;
+/**
+ * Runs one piece of work on the credential store with a time limit. The work
+ * is told through its signal; the answer comes at the limit whether or not
+ * the work listens.
+ */
+async function limited<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const controller = new AbortController();
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`no answer within ${ms} ms`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Whether the credential store answers: a round trip with a throw-away secret. */
-async function credentialStoreAnswers(tool: SecretTool): Promise<boolean> {
+async function roundTrip(credentials: CredentialStore, signal: AbortSignal): Promise<void> {
   const probe = randomBytes(12).toString('hex');
-  try {
-    await tool.store('kpl_probe', probe);
-    const back = await tool.lookup('kpl_probe');
-    await tool.clear('kpl_probe');
-    return back === probe;
-  } catch {
-    return false;
-  }
+  await credentials.set(PROBE_ACCOUNT, probe, signal);
+  const back = await credentials.get(PROBE_ACCOUNT, signal);
+  await credentials.delete(PROBE_ACCOUNT, signal);
+  if (back !== probe) throw new Error('it gave back another secret than it was given');
 }
 
 async function readValues(file: string, log: Logger): Promise<Map<string, string>> {
@@ -115,20 +125,37 @@ async function readValues(file: string, log: Logger): Promise<Map<string, string
   }
 }
 
-export async function createStore(options: StoreOptions): Promise<DesktopStore> {
+/** Calls run one at a time, in the order they were asked for. */
+function serialQueue() {
+  let queue: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+}
+
+/** Returns at once; the credential store's probe and the values file's read go on in the background. */
+export function createStore(options: StoreOptions): DesktopStore {
   const { dataDir, log } = options;
-  const platform = options.platform ?? process.platform;
-  const run = options.runCommand ?? createCommandRunner();
-  await mkdir(dataDir, { recursive: true, mode: 0o700 });
-  await chmod(dataDir, 0o700).catch(() => undefined);
+  const limits = { ...CREDENTIAL_LIMITS, ...options.limits };
+  const credentials =
+    options.credentialStore !== undefined ? options.credentialStore : systemKeyring(options.keyring);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    chmodSync(dataDir, 0o700);
+  } catch {
+    // A folder of another owner stays as it is; the files in it are still owner-only.
+  }
 
   const tokenFile = path.join(dataDir, TOKEN_FILE);
   const valuesFile = path.join(dataDir, VALUES_FILE);
-  const values = await readValues(valuesFile, log);
-  const tool = secretTool(run);
+  const valuesLoaded = readValues(valuesFile, log);
 
-  let keeper: TokenKeeper =
-    platform === 'linux' && (await credentialStoreAnswers(tool)) ? 'credential-store' : 'file';
+  let keeper: TokenKeeper = 'file';
+  let closed = false;
+  /** The token as last read or written in this run; undefined until known. */
+  let known: string | null | undefined;
 
   const readTokenFile = async (): Promise<string | null> => {
     try {
@@ -139,117 +166,158 @@ export async function createStore(options: StoreOptions): Promise<DesktopStore> 
     }
   };
 
-  if (keeper === 'credential-store') {
+  const keeperKnown: Promise<void> = (async () => {
+    if (!credentials) {
+      log.info(
+        `store: session token kept in an owner-only file in ${dataDir} (no credential store on this system)`,
+      );
+      return;
+    }
+    try {
+      await limited((signal) => roundTrip(credentials, signal), limits.probeMs);
+    } catch (error) {
+      credentials.close();
+      // A start that failed closed the store on its way out; its one line says why.
+      if (closed) return;
+      log.info(
+        `store: session token kept in an owner-only file in ${dataDir} (${credentials.name} did not answer: ${reasonOf(error)})`,
+      );
+      return;
+    }
     // A token left in the file by an earlier run moves into the credential store.
     const left = await readTokenFile();
     if (left !== null) {
       try {
-        await tool.store(TOKEN_KEY, left);
+        await limited((signal) => credentials.set(TOKEN_KEY, left, signal), limits.callMs);
         await rm(tokenFile, { force: true });
-      } catch {
-        keeper = 'file';
+        known = left;
+      } catch (error) {
+        log.info(
+          `store: session token kept in an owner-only file in ${dataDir} (it could not be moved into ${credentials.name}: ${reasonOf(error)})`,
+        );
+        return;
       }
     }
-  }
-  log.info(
-    keeper === 'credential-store'
-      ? 'store: session token kept in the system credential store (secret-tool)'
-      : `store: session token kept in an owner-only file in ${dataDir}`,
-  );
+    keeper = 'credential-store';
+    log.info(`store: session token kept in the system credential store (${credentials.name})`);
+  })();
 
-  // Writes happen one at a time, in the order they were asked for.
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next;
-  };
-
-  const fallBack = (what: string) => {
+  const fallBack = (what: string, error: unknown) => {
     if (keeper === 'file') return;
     keeper = 'file';
+    credentials?.close();
     log.warn(
-      `store: the credential store failed to ${what}; the session token is kept in an owner-only file from now on`,
+      `store: the credential store failed to ${what} (${reasonOf(error)}); the session token is kept in an owner-only file from now on`,
     );
   };
 
+  /** One call to the credential store, within the time limit. */
+  const ask = <T>(work: (store: CredentialStore, signal: AbortSignal) => Promise<T>): Promise<T> =>
+    limited((signal) => work(credentials!, signal), limits.callMs);
+
   const token = {
     async get(): Promise<string | null> {
+      await keeperKnown;
+      if (known !== undefined) return known;
       if (keeper === 'credential-store') {
         try {
-          return await tool.lookup(TOKEN_KEY);
-        } catch {
-          fallBack('read');
+          known = await ask((store, signal) => store.get(TOKEN_KEY, signal));
+          return known;
+        } catch (error) {
+          fallBack('read', error);
         }
       }
       return readTokenFile();
     },
     async set(text: string): Promise<void> {
+      await keeperKnown;
+      known = undefined;
       if (keeper === 'credential-store') {
         try {
-          await tool.store(TOKEN_KEY, text);
+          await ask((store, signal) => store.set(TOKEN_KEY, text, signal));
+          known = text;
           return;
-        } catch {
-          fallBack('write');
+        } catch (error) {
+          fallBack('write', error);
         }
       }
       await writeFileAtomic(tokenFile, text, 0o600);
+      known = text;
     },
     async delete(): Promise<void> {
+      await keeperKnown;
+      known = undefined;
+      // Wherever it was kept, the file holds no token afterwards either.
+      await rm(tokenFile, { force: true });
       if (keeper === 'credential-store') {
         try {
-          await tool.clear(TOKEN_KEY);
-        } catch {
-          fallBack('delete');
+          await ask((store, signal) => store.delete(TOKEN_KEY, signal));
+        } catch (error) {
+          // The token may still be in the credential store, where the next
+          // start would find it: the removal failed, and saying otherwise
+          // would leave a session the student believes ended. The store stays
+          // in use, so that trying again can remove it.
+          log.warn(`store: the credential store failed to remove the session token (${reasonOf(error)})`);
+          throw new StoreError('store: the session token could not be removed');
         }
       }
-      await rm(tokenFile, { force: true });
+      known = null;
     },
   };
 
-  const saveValues = () =>
+  const tokenCalls = serialQueue();
+  const valueCalls = serialQueue();
+  const saveValues = (values: Map<string, string>) =>
     writeFileAtomic(valuesFile, `${JSON.stringify(Object.fromEntries(values), null, 2)}\n`, 0o600);
 
   return {
-    get tokenKeeper() {
+    async tokenKeeper() {
+      await keeperKnown;
       return keeper;
     },
     getItem(key) {
-      return serial(async () => {
+      if (key === TOKEN_KEY) return tokenCalls(() => token.get());
+      return valueCalls(async () => {
         const name = checkKey(key);
-        return name === TOKEN_KEY ? token.get() : (values.get(name) ?? null);
+        return (await valuesLoaded).get(name) ?? null;
       });
     },
     setItem(key, text) {
-      return serial(async () => {
-        const name = checkKey(key);
+      if (key === TOKEN_KEY) return tokenCalls(async () => token.set(checkValue(text)));
+      return valueCalls(async () => {
+        const field = checkKey(key);
         const value = checkValue(text);
-        if (name === TOKEN_KEY) return token.set(value);
-        const before = values.get(name);
-        values.set(name, value);
+        const values = await valuesLoaded;
+        const before = values.get(field);
+        values.set(field, value);
         try {
-          await saveValues();
+          await saveValues(values);
         } catch (error) {
-          if (before === undefined) values.delete(name);
-          else values.set(name, before);
+          if (before === undefined) values.delete(field);
+          else values.set(field, before);
           throw error;
         }
       });
     },
     deleteItem(key) {
-      return serial(async () => {
-        const name = checkKey(key);
-        if (name === TOKEN_KEY) return token.delete();
-        const before = values.get(name);
+      if (key === TOKEN_KEY) return tokenCalls(() => token.delete());
+      return valueCalls(async () => {
+        const field = checkKey(key);
+        const values = await valuesLoaded;
+        const before = values.get(field);
         if (before === undefined) return;
-        values.delete(name);
+        values.delete(field);
         try {
-          await saveValues();
+          await saveValues(values);
         } catch (error) {
-          values.set(name, before);
+          values.set(field, before);
           throw error;
         }
       });
+    },
+    close() {
+      closed = true;
+      credentials?.close();
     },
   };
 }

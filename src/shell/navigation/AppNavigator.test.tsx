@@ -1,15 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { setBridge } from '../bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, type FakeBridge } from '../bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivitySource, ActivityState } from './activity';
 import { AppNavigator } from './AppNavigator';
-import { useFocusEffect, useNavigation, useRoute } from './index';
+import { useBackControl, useFocusEffect, useNavigation, useRoute } from './index';
 import type { ScreenTable } from './screenTable';
 
 // The map is tested with the stand-in screens below; every other route shows the placeholder.
@@ -99,6 +99,7 @@ const screens: Partial<ScreenTable> = {
     useFocusLog();
     const [note, setNote] = useState('');
     const navigation = useNavigation();
+    useBackControl(navigation.goBack);
     return (
       <main>
         <h1>Modules screen</h1>
@@ -122,6 +123,7 @@ const screens: Partial<ScreenTable> = {
   LessonViewer() {
     const { params } = useRoute<'LessonViewer'>();
     const navigation = useNavigation();
+    useBackControl(navigation.goBack);
     return (
       <main>
         <h1>Lesson {`${params.lessonId} of ${params.moduleId}`}</h1>
@@ -448,5 +450,65 @@ describe('foreground refresh', () => {
     await waitFor(() => expect(meRequests(bridge)).toHaveLength(2));
     expect(heading()).toHaveTextContent('Dashboard screen');
     expect(bridge.stored.get('kpl_token')).toBe('tok-1');
+  });
+});
+
+describe('the back gestures', () => {
+  const altLeft = () =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'ArrowLeft', altKey: true });
+  const altRight = () => fireEvent.keyDown(document.body, { key: 'ArrowRight', altKey: true });
+  /** The mouse's back button: press and release; false when the page took the release from the browser. */
+  const mouseBack = () => {
+    fireEvent.mouseDown(document.body, { button: 3 });
+    return fireEvent.mouseUp(document.body, { button: 3 });
+  };
+
+  it('do what the screen’s back control does, and nothing on a screen without one', async () => {
+    const { user } = start(school({ kpl_token: 'tok-1' }));
+    await user.click(await screen.findByRole('button', { name: 'My modules' }));
+    expect(heading()).toHaveTextContent('Modules screen');
+    // The browser never gets the key: false means the page prevented its default.
+    expect(altLeft()).toBe(false);
+    expect(heading()).toHaveTextContent('Dashboard screen');
+    expect(altLeft()).toBe(false);
+    expect(heading()).toHaveTextContent('Dashboard screen');
+
+    await user.click(screen.getByRole('button', { name: 'Continue learning' }));
+    expect(heading()).toHaveTextContent('Lesson 7 of 12');
+    expect(altRight()).toBe(false);
+    expect(heading()).toHaveTextContent('Lesson 7 of 12');
+    expect(mouseBack()).toBe(false);
+    expect(heading()).toHaveTextContent('Dashboard screen');
+  });
+
+  it('leave a screen without a back control alone, and choosing its tab again leads off it', async () => {
+    const { user } = start(school({ kpl_token: 'tok-1' }));
+    await user.click(await screen.findByRole('button', { name: 'My modules' }));
+    await user.click(screen.getByRole('button', { name: 'Open module' }));
+    expect(heading()).toHaveTextContent('Module number 12');
+    altLeft();
+    mouseBack();
+    expect(heading()).toHaveTextContent('Module number 12');
+    await user.click(tab('Dashboard'));
+    expect(heading()).toHaveTextContent('Dashboard screen');
+    // And back on the first screen the tab chosen again is counted, as before.
+    const focused = () => events.filter((e) => e === 'focus DashboardHome').length;
+    const before = focused();
+    await user.click(tab('Dashboard'));
+    expect(focused()).toBe(before + 1);
+  });
+
+  it('wait while a message box holds the keys', async () => {
+    const { user } = start(school({ kpl_token: 'tok-1' }));
+    await user.click(await screen.findByRole('button', { name: 'My modules' }));
+    const box = document.createElement('div');
+    box.setAttribute('aria-modal', 'true');
+    document.body.append(box);
+    try {
+      expect(altLeft()).toBe(false);
+      expect(heading()).toHaveTextContent('Modules screen');
+    } finally {
+      box.remove();
+    }
   });
 });

@@ -1,13 +1,20 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
+import { EditMenu } from '../../ui/editMenu/EditMenu';
 import { useAuth } from '../session/AuthProvider';
-import { useTheme } from '../theme/ThemeProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
 import { LoadingView } from './LoadingView';
 import { MainTabs } from './MainTabs';
 import { NavigatorContext, type Navigator } from './navigationContext';
-import { canGoBack, initialNavigationState, isReachable, navigationReducer } from './navigationState';
+import { useHistoryGestures } from './historyGestures';
+import {
+  canGoBack,
+  focusedEntry,
+  initialNavigationState,
+  isReachable,
+  navigationReducer,
+} from './navigationState';
 import { routeScreens } from './routes';
 import type { ScreenTable } from './screenTable';
 import { StackView } from './StackView';
@@ -27,7 +34,6 @@ export interface AppNavigatorProps {
  */
 export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps) {
   const { user, loading } = useAuth();
-  const { theme } = useTheme();
   const signedIn = user !== null;
 
   const [defaultActivity] = useState(() => activity ?? documentActivity());
@@ -40,6 +46,10 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
   }
   const current = useRef(state);
   current.current = state;
+  const backControls = useRef(new Map<string, () => void>());
+  useHistoryGestures(() => {
+    backControls.current.get(focusedEntry(current.current).key)?.();
+  });
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -56,6 +66,10 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
       canGoBack(from) {
         return canGoBack(current.current, from);
       },
+      setBackControl(from, handler) {
+        if (handler) backControls.current.set(from, handler);
+        else backControls.current.delete(from);
+      },
     }),
     [],
   );
@@ -66,7 +80,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root" style={{ backgroundColor: theme.bg }}>
+      <div className="nav-root">
         {state.kind === 'signedOut' ? (
           <div key="signedOut" className="nav-stack">
             <StackView
@@ -86,6 +100,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
           />
         )}
       </div>
+      <EditMenu />
     </NavigatorContext.Provider>
   );
 }

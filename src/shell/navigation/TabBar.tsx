@@ -1,6 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { Icon } from '../../ui/icon/Icon';
-import { useTheme } from '../theme/ThemeProvider';
 import { FALLBACK_TAB_ICON, TABS, type TabName } from './routeNames';
 import '../../ui/focus.css';
 import './navigation.css';
@@ -29,7 +28,6 @@ export interface TabBarProps {
  * between tabs, Enter or Space chooses one, as does a click.
  */
 export function TabBar({ selected, onSelect, disabled = false }: TabBarProps) {
-  const { theme } = useTheme();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const moveFocus = (event: KeyboardEvent, from: number) => {
@@ -50,13 +48,7 @@ export function TabBar({ selected, onSelect, disabled = false }: TabBarProps) {
   };
 
   return (
-    <div
-      role="tablist"
-      aria-label="Main"
-      className="nav-tabbar"
-      inert={disabled}
-      style={{ backgroundColor: theme.bgCard, borderTopColor: theme.border }}
-    >
+    <div role="tablist" aria-label="Main" className="nav-tabbar" inert={disabled}>
       {TABS.map((tab, index) => {
         const isSelected = tab.name === selected;
         return (
@@ -72,7 +64,6 @@ export function TabBar({ selected, onSelect, disabled = false }: TabBarProps) {
             aria-controls={tabPanelId(tab.name)}
             tabIndex={isSelected ? 0 : -1}
             className="nav-tab kpl-focusable"
-            style={{ color: isSelected ? theme.gold : theme.textMuted }}
             onClick={() => onSelect(tab.name)}
             onKeyDown={(event) => moveFocus(event, index)}
           >

@@ -49,6 +49,20 @@ export function useNavigation(): Navigation {
   ) as Navigation;
 }
 
+/**
+ * Names what the screen's back or close control does (null while it shows
+ * none), so that the back key and the mouse's back button do the same while
+ * the screen has focus. A screen that names nothing ignores them.
+ */
+export function useBackControl(handler: (() => void) | null): void {
+  const navigator = useNavigator();
+  const { key } = useScreen('useBackControl').entry;
+  useEffect(() => {
+    navigator.setBackControl(key, handler);
+  }, [navigator, key, handler]);
+  useEffect(() => () => navigator.setBackControl(key, null), [navigator, key]);
+}
+
 /** The route of the screen the component belongs to: `useRoute<'ModuleDetail'>().params.moduleId`. */
 export function useRoute<R extends ScreenRouteName = ScreenRouteName>(): Route<R> {
   const { entry } = useScreen('useRoute');

@@ -7,6 +7,8 @@ export interface Navigator {
   navigate: (route: RouteName, params: object | undefined) => void;
   goBack: (from: string | undefined) => void;
   canGoBack: (from: string | undefined) => boolean;
+  /** What the screen's back or close control does, for the back gestures; null when it has none. */
+  setBackControl: (from: string, handler: (() => void) | null) => void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

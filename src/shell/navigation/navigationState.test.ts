@@ -88,6 +88,22 @@ describe('navigation state', () => {
     expect(run(once, nav('Bible')).focusMove).toBe('screen');
   });
 
+  it('a tab chosen again takes its stack back to the first screen, counting nothing', () => {
+    const deep = run(signedIn(), nav('Modules'), nav('ModuleDetail', { moduleId: 3 })) as SignedInState;
+    const first = focusedStack(deep)[0]!;
+    const again = run(deep, { type: 'selectTab', tab: 'Dashboard' }) as SignedInState;
+    expect(focusedStack(again)).toEqual([first]);
+    expect(again.reselections.Dashboard).toBe(0);
+    expect(again.focusMove).toBe('keep');
+    // Only now, with the first screen on top, does choosing it again count.
+    expect(
+      (run(again, { type: 'selectTab', tab: 'Dashboard' }) as SignedInState).reselections.Dashboard,
+    ).toBe(1);
+    // Another tab's stack is left as it was.
+    const onBible = run(deep, nav('Bible'), { type: 'selectTab', tab: 'Bible' }) as SignedInState;
+    expect(onBible.stacks.Dashboard.map((e) => e.name)).toEqual(['DashboardHome', 'Modules', 'ModuleDetail']);
+  });
+
   it('goes back from the screen that asks: it and what lies above it go, a second ask does nothing', () => {
     const state = run(
       signedIn(),

@@ -181,6 +181,16 @@ export function navigationReducer(state: NavigationState, action: NavigationActi
     case 'selectTab': {
       if (state.kind !== 'signedIn') return state;
       if (state.tab === action.tab) {
+        // Chosen again: a stack with screens over its first goes back to that first screen; the
+        // first screen chosen again while it is the top is told so (the dashboard reloads).
+        const stack = state.stacks[action.tab];
+        if (stack.length > 1) {
+          return {
+            ...state,
+            stacks: { ...state.stacks, [action.tab]: stack.slice(0, 1) },
+            focusMove: 'keep',
+          };
+        }
         const reselections = { ...state.reselections, [action.tab]: state.reselections[action.tab] + 1 };
         return { ...state, reselections, focusMove: 'keep' };
       }

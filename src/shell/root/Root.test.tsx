@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, type FakeBridge } from '../bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
+import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
 import { Root } from './Root';
 
 const student = { first_name: 'Jane', last_name: 'Doe', email: 'jane@example.com', role: 'Student' };
@@ -40,21 +40,21 @@ afterEach(() => setBridge(undefined));
 describe('Root', () => {
   it('draws nothing and restores no session until the theme is known', async () => {
     const { reads, answerTheme } = startBridge({ kpl_theme: 'light' });
-    const { container } = render(<Root timers={createManualTimers()} />);
+    const { container } = render(<Root services={{ timers: createManualTimers() }} />);
     await settle();
     expect(container).toBeEmptyDOMElement();
     expect(reads).toEqual(['kpl_theme']);
     answerTheme();
     await settle();
     expect(reads).toEqual(['kpl_theme', 'kpl_token']);
-    expect(screen.getByTestId('splash').style.backgroundColor).toBe('rgb(245, 245, 240)');
+    expect(getComputedStyle(screen.getByTestId('splash')).backgroundColor).toBe('rgb(245, 245, 240)');
   });
 
   it('keeps the live sign-in screen out of reach under the splash, then removes the splash for good', async () => {
     const { answerTheme } = startBridge();
     const timers = createManualTimers();
     answerTheme();
-    render(<Root timers={timers} />);
+    render(<Root services={{ timers }} />);
     await settle();
     const signIn = await screen.findByRole('button', { name: 'Sign In', hidden: true });
     const content = signIn.closest('.kpl-root-content');
@@ -73,7 +73,7 @@ describe('Root', () => {
     const { bridge, answerTheme } = startBridge();
     const timers = createManualTimers();
     answerTheme();
-    render(<Root timers={timers} />);
+    render(<Root services={{ timers }} />);
     await settle();
     act(() => timers.advance(3000));
     const user = userEvent.setup();

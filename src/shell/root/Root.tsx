@@ -3,13 +3,14 @@ import { AppNavigator, type AppNavigatorProps } from '../navigation/AppNavigator
 import { AuthProvider } from '../session/AuthProvider';
 import { SplashScreen } from '../splash/SplashScreen';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { ServicesProvider, windowServices, type Services } from '../services/services';
 import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import { realTimers, type Timers } from '../../ui/timers';
+import type { Timers } from '../../ui/timers';
 import './Root.css';
 
 export interface RootProps {
-  /** The timers of the theme wait and the splash (tests). */
-  timers?: Timers;
+  /** In place of the window's own services (tests: their timers, say). */
+  services?: Partial<Services>;
   /** Passed to the navigation map (tests). */
   navigator?: AppNavigatorProps;
 }
@@ -19,10 +20,7 @@ export interface RootProps {
  * from the start; while the splash is shown it takes neither clicks nor the
  * keyboard focus.
  */
-function RootLayers({
-  timers,
-  navigator,
-}: Required<Pick<RootProps, 'timers'>> & Pick<RootProps, 'navigator'>) {
+function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 'navigator'>) {
   const [splashShown, setSplashShown] = useState(true);
   return (
     <>
@@ -37,18 +35,22 @@ function RootLayers({
 }
 
 /**
- * The interface root, outermost first: the theme (nothing is drawn until the
+ * The interface root, outermost first: the services every screen reaches
+ * (bridge, settings, timers, clock), the theme (nothing is drawn until the
  * stored choice is known or its wait has passed), the session (its restore
  * begins once the theme layer draws), then the navigation map with the
  * splash over it. The message boxes sit beside the map so that every screen
  * can reach them.
  */
-export function Root({ timers = realTimers, navigator }: RootProps) {
+export function Root({ services: given, navigator }: RootProps) {
+  const [services] = useState(() => windowServices(given));
   return (
-    <ThemeProvider timers={timers}>
-      <AuthProvider>
-        <RootLayers timers={timers} navigator={navigator} />
-      </AuthProvider>
-    </ThemeProvider>
+    <ServicesProvider services={services}>
+      <ThemeProvider timers={services.timers}>
+        <AuthProvider>
+          <RootLayers timers={services.timers} navigator={navigator} />
+        </AuthProvider>
+      </ThemeProvider>
+    </ServicesProvider>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { ServiceError } from '../../service/serviceError';
 import { setBridge } from '../bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, type FakeBridge } from '../bridge/fakeBridge';
+import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 
 const student = { first_name: 'Thandi', last_name: 'Mokoena', email: 'thandi@school.test', role: 'Student' };

@@ -6,7 +6,9 @@ import type { AuthReply, User } from '../../service/records';
 import { getBridge } from '../bridge/bridgeClient';
 
 /** Stored key of the session token, present only while a session exists. */
-export const TOKEN_KEY = 'kpl_token';
+import { TOKEN_KEY } from '../../shared/identity';
+
+export { TOKEN_KEY };
 
 /** The one session of the application. */
 export interface AuthState {

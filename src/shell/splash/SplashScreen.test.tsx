@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge } from '../bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
-import { renderInShell } from '../../ui/testing/renderInShell';
+import { createFakeBridge } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
+import { fakeMotionSetting, type FakeMotionSetting } from '../../../test/support/fakeMotionSetting';
+import { renderInShell } from '../../../test/support/screens';
 import { SplashScreen } from './SplashScreen';
 
 const initialWidth = window.innerWidth;
@@ -38,9 +39,13 @@ describe('SplashScreen', () => {
     { palette: 'dark', stored: {}, bg: 'rgb(20, 20, 20)', name: 'rgb(240, 239, 232)' },
   ])('in the $palette palette shows its texts in their colours', async ({ stored, bg, name }) => {
     const { layer } = await showSplash(stored);
-    expect(layer.style.backgroundColor).toBe(bg);
-    expect(screen.getByRole('heading', { name: 'Corvanth Bible Institute' }).style.color).toBe(name);
-    expect(screen.getByText('Growing in Faith & Knowledge').style.color).toBe('rgb(200, 151, 43)');
+    expect(getComputedStyle(layer).backgroundColor).toBe(bg);
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Corvanth Bible Institute' })).color).toBe(
+      name,
+    );
+    expect(getComputedStyle(screen.getByText('Growing in Faith & Knowledge')).color).toBe(
+      'rgb(200, 151, 43)',
+    );
     expect(screen.getByText('Loading...')).toHaveClass('kpl-splash__loading');
     expect(layer.querySelector('img')).toHaveAttribute('src', '/splash-logo.png');
   });
@@ -55,5 +60,40 @@ describe('SplashScreen', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(track.style.width).toBe('1184px');
+  });
+});
+
+describe('SplashScreen under the reduced-motion setting', () => {
+  let setting: FakeMotionSetting | undefined;
+
+  afterEach(() => {
+    setting?.restore();
+    setting = undefined;
+  });
+
+  const column = (layer: HTMLElement) => layer.querySelector<HTMLElement>('.kpl-splash__column')!;
+
+  it('shows at once and stays whole for its three seconds, then reports finished once', async () => {
+    setting = fakeMotionSetting(true);
+    const { timers, onFinished, layer } = await showSplash();
+    expect(column(layer).style.animation).toBe('none');
+    act(() => timers.advance(2999));
+    expect(layer).not.toHaveClass('kpl-splash--fading');
+    expect(onFinished).not.toHaveBeenCalled();
+    act(() => timers.advance(1));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('pops and fades without it, and stops when the setting changes while the splash shows', async () => {
+    setting = fakeMotionSetting(false);
+    const { timers, onFinished, layer } = await showSplash();
+    expect(column(layer).style.animation).toContain('kpl-splash-pop');
+    act(() => timers.advance(2800));
+    expect(layer).toHaveClass('kpl-splash--fading');
+    act(() => setting!.set(true));
+    expect(layer).not.toHaveClass('kpl-splash--fading');
+    expect(column(layer).style.animation).toBe('none');
+    act(() => timers.advance(200));
+    expect(onFinished).toHaveBeenCalledTimes(1);
   });
 });

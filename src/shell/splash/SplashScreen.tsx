@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTheme } from '../theme/ThemeProvider';
-import { Colors } from '../theme/colors';
 import { SPLASH_LOGO_SRC } from '../../ui/brand/images';
+import { usePrefersReducedMotion } from '../../ui/motion/reducedMotion';
 import { realTimers, type Timers } from '../../ui/timers';
 import { cssLinearEasing, springCurve } from './spring';
 import './SplashScreen.css';
@@ -27,12 +26,15 @@ export interface SplashScreenProps {
 
 /**
  * The branded layer over the whole window at every start of the interface.
- * Its length is fixed: it waits for nothing, and nothing waits for it.
+ * Its length is fixed: it waits for nothing, and nothing waits for it. Under
+ * the system's reduced-motion setting it neither pops nor fades: it shows at
+ * once and stays whole for the same three seconds, and its bar fills in
+ * steps (SplashScreen.css).
  */
 export function SplashScreen({ onFinished, timers = realTimers }: SplashScreenProps) {
-  const { theme } = useTheme();
   const [barWidth] = useState(() => Math.max(0, window.innerWidth - SPLASH_BAR_INSET));
   const [fading, setFading] = useState(false);
+  const reducedMotion = usePrefersReducedMotion();
   const finished = useRef(onFinished);
   finished.current = onFinished;
 
@@ -47,30 +49,23 @@ export function SplashScreen({ onFinished, timers = realTimers }: SplashScreenPr
 
   return (
     <div
-      className={fading ? 'kpl-splash kpl-splash--fading' : 'kpl-splash'}
+      className={fading && !reducedMotion ? 'kpl-splash kpl-splash--fading' : 'kpl-splash'}
       data-testid="splash"
-      style={{ backgroundColor: theme.bg }}
       aria-busy="true"
     >
-      <div className="kpl-splash__column" style={{ animation: entrance }}>
+      <div className="kpl-splash__column" style={{ animation: reducedMotion ? 'none' : entrance }}>
         <img className="kpl-splash__logo" src={SPLASH_LOGO_SRC} alt="" width={170} height={170} />
-        <h1 className="kpl-splash__name" style={{ color: theme.text }}>
-          Corvanth Bible Institute
-        </h1>
-        <p className="kpl-splash__tagline" style={{ color: Colors.gold }}>
-          Growing in Faith &amp; Knowledge
-        </p>
+        <h1 className="kpl-splash__name">Corvanth Bible Institute</h1>
+        <p className="kpl-splash__tagline">Growing in Faith &amp; Knowledge</p>
         <div
           className="kpl-splash__track"
           role="progressbar"
           aria-label="Loading"
-          style={{ width: barWidth, backgroundColor: theme.border }}
+          style={{ width: barWidth }}
         >
-          <div className="kpl-splash__fill" style={{ backgroundColor: Colors.gold }} />
+          <div className="kpl-splash__fill" />
         </div>
-        <p className="kpl-splash__loading" style={{ color: theme.textMuted }}>
-          Loading...
-        </p>
+        <p className="kpl-splash__loading">Loading...</p>
       </div>
     </div>
   );

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setBridge } from '../bridge/bridgeClient';
-import { createFakeBridge, type FakeBridge } from '../bridge/fakeBridge';
-import { createManualTimers } from '../../ui/manualTimers';
+import { createFakeBridge, type FakeBridge } from '../../../test/support/fakeBridge';
+import { createManualTimers } from '../../../test/support/manualTimers';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 import { darkTheme, lightTheme } from './colors';
 

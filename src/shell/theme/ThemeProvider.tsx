@@ -6,7 +6,9 @@ import { darkTheme, lightTheme, type Theme } from './colors';
 import { applyThemeToDocument } from './applyTheme';
 
 /** Stored key of the theme choice; its value is "dark" or "light". */
-export const THEME_KEY = 'kpl_theme';
+import { THEME_KEY } from '../../shared/identity';
+
+export { THEME_KEY };
 
 /** How long the interface waits for the stored choice before drawing in the dark palette. */
 export const THEME_WAIT_MS = 500;

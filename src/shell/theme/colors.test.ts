@@ -10,6 +10,9 @@ describe('palettes', () => {
       for (const name of colorNames) expect(palette[name]).toMatch(/^#[0-9A-Fa-f]{6}$/);
     }
     expect(colorNames).toHaveLength(12 + 7);
+    for (const palette of [lightTheme, darkTheme]) {
+      expect(Object.keys(palette).filter((name) => name !== 'dark')).toEqual(colorNames);
+    }
   });
 
   it('carry the dark flag in place of the base colour of that name', () => {

@@ -1,3 +1,7 @@
+import type { ColorName } from '../../ui/palette/palette';
+
+export { colorNames, type ColorName } from '../../ui/palette/palette';
+
 /** The base palette: every themed palette holds these names too. */
 export const Colors = {
   gold: '#C8972B',
@@ -15,29 +19,13 @@ export const Colors = {
   warning: '#F39C12',
 } as const;
 
-type BaseColorName = Exclude<keyof typeof Colors, 'dark'>;
-
 /**
  * A themed palette: the base colours plus the surface and text colours of one
  * theme. Here `dark` is the flag of the dark palette, not a colour. Every
  * colour is "#" and six hexadecimal digits, so two more digits of opacity can
  * be appended for a translucent variant.
  */
-export type Theme = Readonly<
-  Record<BaseColorName, string> & {
-    bg: string;
-    bgCard: string;
-    bgSecondary: string;
-    border: string;
-    text: string;
-    textSub: string;
-    textMuted: string;
-    dark: boolean;
-  }
->;
-
-/** The name of a colour of a themed palette. */
-export type ColorName = Exclude<keyof Theme, 'dark'>;
+export type Theme = Readonly<Record<ColorName, string> & { dark: boolean }>;
 
 export const lightTheme: Theme = Object.freeze({
   ...Colors,
@@ -62,8 +50,3 @@ export const darkTheme: Theme = Object.freeze({
   textMuted: '#666666',
   dark: true,
 });
-
-/** Every colour name of a themed palette, in a fixed order. */
-export const colorNames: readonly ColorName[] = Object.keys(darkTheme).filter(
-  (name): name is ColorName => name !== 'dark',
-);

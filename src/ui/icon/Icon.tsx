@@ -1,5 +1,4 @@
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import type { ColorName } from '../../shell/theme/colors';
+import { paletteColor, type ColorName } from '../palette/palette';
 import { glyphMarkup, type IconName } from './glyphs';
 import './Icon.css';
 
@@ -23,12 +22,11 @@ export interface IconProps {
  * scales sharply; the name is the Ionicons name either way.
  */
 export function Icon({ name, size = 24, color, label, className }: IconProps) {
-  const { theme } = useTheme();
   return (
     <span
       className={className ? `kpl-icon ${className}` : 'kpl-icon'}
       data-icon={name}
-      style={{ width: size, height: size, color: color ? theme[color] : undefined }}
+      style={{ width: size, height: size, color: color ? paletteColor(color) : undefined }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import type { ColorName } from '../../shell/theme/colors';
+import { paletteColor, type ColorName } from '../palette/palette';
 import { Icon, type IconName } from '../icon/Icon';
 import '../focus.css';
 import './IconButton.css';
@@ -31,7 +30,6 @@ export function IconButton({
   className,
   style,
 }: IconButtonProps) {
-  const { theme } = useTheme();
   return (
     <button
       type="button"
@@ -40,7 +38,7 @@ export function IconButton({
       title={label}
       disabled={disabled}
       onClick={onPress}
-      style={{ color: color ? theme[color] : undefined, backgroundColor: background, ...style }}
+      style={{ color: color ? paletteColor(color) : undefined, backgroundColor: background, ...style }}
     >
       <Icon name={icon} size={size} />
     </button>

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInShell } from '../testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { defaultButtonIndex, useMessageBox, type MessageBoxOptions } from './MessageBoxProvider';
 
 function Opener({ boxes }: { boxes: MessageBoxOptions[] }) {

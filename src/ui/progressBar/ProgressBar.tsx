@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import type { ColorName } from '../../shell/theme/colors';
+import { paletteColor, type ColorName } from '../palette/palette';
 import './ProgressBar.css';
 
 export interface ProgressBarProps {
@@ -25,7 +24,6 @@ export function ProgressBar({
   label,
   style,
 }: ProgressBarProps) {
-  const { theme } = useTheme();
   const shown = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
   return (
     <div
@@ -35,9 +33,12 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown)}
-      style={{ height, borderRadius: height / 2, backgroundColor: theme[trackColor], ...style }}
+      style={{ height, borderRadius: height / 2, backgroundColor: paletteColor(trackColor), ...style }}
     >
-      <div className="kpl-progress__fill" style={{ width: `${shown}%`, backgroundColor: theme[color] }} />
+      <div
+        className="kpl-progress__fill"
+        style={{ width: `${shown}%`, backgroundColor: paletteColor(color) }}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInShell } from '../testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { ProgressBar } from '../progressBar/ProgressBar';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -14,7 +14,7 @@ describe('ScreenFrame', () => {
     );
     const spinner = screen.getByRole('progressbar');
     expect(spinner).toHaveClass('kpl-spinner--large');
-    expect(spinner.style.color).toBe('rgb(200, 151, 43)');
+    expect(getComputedStyle(spinner).color).toBe('rgb(200, 151, 43)');
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(container.textContent).toBe('');

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderInShell } from '../testing/renderInShell';
+import { renderInShell } from '../../../test/support/screens';
 import { Sheet } from './Sheet';
 
 function Picker({ closable }: { closable: boolean }) {

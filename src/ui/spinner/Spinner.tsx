@@ -1,5 +1,4 @@
-import { useTheme } from '../../shell/theme/ThemeProvider';
-import type { ColorName } from '../../shell/theme/colors';
+import { paletteColor, type ColorName } from '../palette/palette';
 import './Spinner.css';
 
 export interface SpinnerProps {
@@ -12,13 +11,12 @@ export interface SpinnerProps {
 
 /** A spinning activity indicator. */
 export function Spinner({ size = 'small', color = 'gold', label = 'Loading' }: SpinnerProps) {
-  const { theme } = useTheme();
   return (
     <span
       role="progressbar"
       aria-label={label}
       className={`kpl-spinner kpl-spinner--${size}`}
-      style={{ color: theme[color] }}
+      style={{ color: paletteColor(color) }}
     />
   );
 }

@@ -4,6 +4,7 @@
  * the player is ready, and posts progress and completion texts to the
  * interface that hosts the page.
  */
+import { ESCAPE_PRESSED } from '../playerMessages';
 import { PLAYER_QUERY } from '../playerQuery';
 import { createProgressReporter, type TimeUpdate } from './progressReporter';
 
@@ -66,5 +67,10 @@ function start(): void {
   });
   document.head.append(loader);
 }
+
+// Escape belongs to the screen around the player, which cannot hear the keys pressed in here.
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape' && !event.defaultPrevented) post(ESCAPE_PRESSED);
+});
 
 start();

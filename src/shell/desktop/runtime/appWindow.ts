@@ -4,13 +4,10 @@ import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
-import {
-  MARKER_PREFIX,
-  RUNTIME_BINDING,
-  RUNTIME_WORLD,
-  channelScript,
-  runtimeWorldScript,
-} from './pageScripts';
+import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
+import { answerCalls } from './answerPieces';
+import { browserToolGuardScript } from './browserTools';
+import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
 
 export interface WindowOptions {
   width: number;
@@ -24,6 +21,18 @@ export interface WindowOptions {
   fixedTitle?: boolean;
   /** Path of the window icon; app windows take the page's icon, so it is kept for runtimes that use it. */
   icon?: string;
+  /**
+   * When true the window's history never holds more than the page it shows
+   * (the main window: its pages have nowhere to go back to). Otherwise only
+   * what came before the first real page is dropped.
+   */
+  singlePageHistory?: boolean;
+  /**
+   * When true a blank popup of the page (`window.open('')`) waits, unseen,
+   * for its first address, which then goes to the window-open handler.
+   * Otherwise such a popup is closed at once like every other.
+   */
+  holdBlankPopups?: boolean;
 }
 
 export interface Bounds {
@@ -44,7 +53,11 @@ export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
 /** What the top frame may call; the answer (or the error's message) goes back to the page. */
 export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
-const MAX_CALL_BYTES = 4 * 1024 * 1024;
+/** The names by which the channel's window script finds its binding and is handed answers. */
+export interface ChannelNames {
+  readonly binding: string;
+  readonly receiver: string;
+}
 /** Far away from any screen, where a hidden window waits for its first frame. */
 export const OFF_SCREEN = -20000;
 
@@ -54,13 +67,32 @@ function withoutQuery(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+/** How long a context may take to tell its document's address before it counts as gone. */
+const ADDRESS_TIMEOUT_MS = 5_000;
+
 /** Longer console texts are cut, so a page cannot flood the log. */
 const MAX_CONSOLE_TEXT = 2_000;
+
+/** The address without its fragment: the document it names. */
+export function documentAddress(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+/** The scheme of an address, for log lines that must not carry the address itself. */
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? `${match[1]!.toLowerCase()}:` : 'unknown';
+}
 
 interface ContextInfo {
   frameId: string;
   isDefault: boolean;
   name: string;
+  /** The address of the context's document, read once from the context itself. */
+  address?: Promise<string | null>;
+  /** Whether a refused call from this context has been logged. */
+  refusalLogged?: boolean;
 }
 
 interface WindowDeps {
@@ -72,6 +104,7 @@ interface WindowDeps {
   log: Logger;
   localContent: LocalContentHandler | null;
   readyFallbackMs: number;
+  platform: string;
 }
 
 export interface AppWindowEvents {
@@ -80,6 +113,8 @@ export interface AppWindowEvents {
   'page-title-updated': [title: string];
   /** An error or warning the top frame's own page wrote to its console. */
   'console-message': [level: 'error' | 'warning', text: string];
+  /** The page's renderer process ended ("Aw, Snap"); the window shows the browser's error page. */
+  'render-process-gone': [reason: string];
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
@@ -91,12 +126,21 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly log: Logger;
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
+  private readonly platform: string;
+  private historyCleared = false;
   private readonly contexts = new Map<number, ContextInfo>();
   private windowId = 0;
   private mainFrameId = '';
   private openHandler: (url: string) => void = () => undefined;
   private navigationGuard: ((url: string) => boolean) | null = null;
-  private channel: { binding: string; reply: string; handler: ChannelHandler } | null = null;
+  private channel: (ChannelNames & { handler: ChannelHandler; document: string }) | null = null;
+  private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
+  /** The address of the document last committed in the top frame. */
+  private topAddress = '';
+  /** Frames whose parent is the top frame: the interface's own frames. */
+  private readonly childFrames = new Set<string>();
+  /** Document requests of those frames still under way, with their frame. */
+  private readonly frameLoads = new Map<string, string>();
   private firstFrameSeen = false;
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
@@ -114,6 +158,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.log = deps.log;
     this.localContent = deps.localContent;
     this.readyFallbackMs = deps.readyFallbackMs;
+    this.platform = deps.platform;
   }
 
   get closed(): boolean {
@@ -129,7 +174,48 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    s.on('Page.frameNavigated', (e) => {
+      const { frame } = e;
+      if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
+      // The browser's error page in one of the interface's frames: a load the window's
+      // own policy stopped before any request, or one that failed in the frame's process.
+      else if (frame.unreachableUrl !== undefined && this.childFrames.has(frame.id)) {
+        void this.frameLoadFailed(frame.id, { reason: 'blocked' });
+      }
+    });
+    s.on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
+    });
+    s.on('Page.frameAttached', (e) => {
+      if (e.parentFrameId === this.mainFrameId) this.childFrames.add(e.frameId);
+    });
+    s.on('Page.frameDetached', (e) => {
+      // A frame moving to a process of its own is "swapped", and stays the same frame.
+      if (e.reason === 'remove') this.childFrames.delete(e.frameId);
+    });
+    s.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && e.frameId && this.childFrames.has(e.frameId)) {
+        this.frameLoads.set(e.requestId, e.frameId);
+      }
+    });
+    s.on('Network.responseReceived', (e) => {
+      const frameId = this.frameLoads.get(e.requestId);
+      if (frameId === undefined || e.response.status < 400) return;
+      this.frameLoads.delete(e.requestId);
+      void this.frameLoadFailed(frameId, { reason: 'status', status: e.response.status });
+    });
+    s.on('Network.loadingFinished', (e) => this.frameLoads.delete(e.requestId));
+    s.on('Network.loadingFailed', (e) => {
+      const frameId = this.frameLoads.get(e.requestId);
+      if (frameId === undefined) return;
+      this.frameLoads.delete(e.requestId);
+      // A load given up for another (a new address, the frame removed) is no failure.
+      if (e.canceled) return;
+      const blocked = e.blockedReason !== undefined || /BLOCKED/.test(e.errorText);
+      void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
+    });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
+    s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
     await s.send('Runtime.enable');
     await s.send('Page.enable');
     const { frameTree } = await s.send('Page.getFrameTree');
@@ -138,6 +224,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const { fixedTitle, title } = this.options;
     await s.send('Page.addScriptToEvaluateOnNewDocument', {
       source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
+      worldName: RUNTIME_WORLD,
+      runImmediately: true,
+    });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: browserToolGuardScript(this.platform),
       worldName: RUNTIME_WORLD,
       runImmediately: true,
     });
@@ -174,6 +265,43 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       isDefault: aux.isDefault === true,
       name: context.name,
     });
+  }
+
+  /**
+   * The window's first document is the runtime's empty marker page; once the
+   * first real page has committed, the history before it is dropped, so that
+   * no back gesture or history call can return to the blank page.
+   */
+  private frameNavigated(event: Protocol.Page.FrameNavigatedEvent): void {
+    const { frame } = event;
+    if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
+    if (this.historyCleared && !this.options.singlePageHistory) return;
+    this.historyCleared = true;
+    void this.dropEarlierHistory();
+  }
+
+  /**
+   * The page reports its commit before the browser has made the new entry the
+   * current one, and a reset then keeps the entry before it: so the reset is
+   * repeated until the page shown is the history's first entry.
+   */
+  private async dropEarlierHistory(): Promise<void> {
+    for (let attempt = 0; attempt < 40 && !this.isClosed; attempt += 1) {
+      try {
+        await this.session.send('Page.resetNavigationHistory');
+        const { currentIndex } = await this.session.send('Page.getNavigationHistory');
+        if (currentIndex === 0) return;
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** The addresses in the window's history, oldest first, and which one is shown. */
+  async history(): Promise<{ urls: string[]; current: number }> {
+    const { entries, currentIndex } = await this.session.send('Page.getNavigationHistory');
+    return { urls: entries.map((entry) => entry.url), current: currentIndex };
   }
 
   /** Loads an address; the window's first frame after it raises 'ready-to-show' once. */
@@ -236,6 +364,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   async close(): Promise<void> {
     if (this.isClosed) return;
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
+  }
+
+  /** Called by the runtime when the browser reports the page's renderer crashed. */
+  crashed(reason: string): void {
+    if (this.isClosed) return;
+    this.emit('render-process-gone', reason);
   }
 
   /** Called by the runtime when the browser reports the target gone. */
@@ -329,6 +463,37 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
+   * Holds the top frame on one document. Whatever else commits there, by any
+   * road (a frame setting top.location, blob:, about:blank, data:, a history
+   * move, an error page), is undone at once: `address` is loaded again, after
+   * the other address has gone to `onForeign`.
+   */
+  keepDocument(address: string, onForeign: (url: string) => void): void {
+    this.keptDocument = { address: documentAddress(address), onForeign };
+  }
+
+  private topCommitted(url: string, unreachableUrl?: string): void {
+    this.topAddress = url;
+    const kept = this.keptDocument;
+    if (!kept || this.isClosed || documentAddress(url) === kept.address) return;
+    if (unreachableUrl !== undefined && documentAddress(unreachableUrl) === kept.address) {
+      // Loading the kept document itself failed: loading it again would only fail again.
+      this.log.error('The window could not show its page');
+      return;
+    }
+    const foreign = unreachableUrl ?? url;
+    this.log.warn(`Undid a ${schemeOf(foreign)} document in the window's top frame`);
+    try {
+      kept.onForeign(foreign);
+    } catch (error) {
+      this.log.error(`Foreign address handler failed: ${(error as Error).message}`);
+    }
+    this.loadURL(kept.address).catch((error: unknown) => {
+      if (!this.isClosed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
+    });
+  }
+
+  /**
    * Every new window the page asks for is refused; the address goes to the
    * handler (which may hand it to the system or load it here).
    */
@@ -336,8 +501,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.openHandler = handler;
   }
 
+  /** The first address of a blank popup the runtime held for this window. */
+  popupAddress(url: string): void {
+    this.windowOpened(url);
+  }
+
   private windowOpened(url: string): void {
-    if (this.isClosed) return;
+    // A blank popup names no address yet; a window that holds such popups hears of its address later.
+    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {
@@ -395,18 +566,67 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
-   * Exposes a call channel to this window's top frame only. `windowScript`
-   * runs there before any page script, with `invoke(method, args)` in scope;
-   * calls that come from any other frame or world are refused and logged.
+   * Exposes a call channel to one document in this window's top frame. The
+   * script made by `windowScript` runs in every new document before its own
+   * scripts and must serve only `document` (the desktop process checks the
+   * caller in any case). A call is answered only when the calling context is
+   * that document's own world in the top frame; every other call is refused,
+   * answered with an error where the caller could have the channel, and
+   * logged once per caller without its arguments.
    */
-  async exposeToTopFrame(handler: ChannelHandler, windowScript: string): Promise<void> {
+  async exposeToTopFrame(
+    handler: ChannelHandler,
+    windowScript: (names: ChannelNames) => string,
+    document: string,
+  ): Promise<void> {
     if (this.channel) throw new Error('This window already has a channel');
-    const suffix = randomBytes(8).toString('hex');
-    this.channel = { binding: `kplChannel_${suffix}`, reply: `kplReply_${suffix}`, handler };
-    await this.session.send('Runtime.addBinding', { name: this.channel.binding });
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: channelScript(this.channel.binding, this.channel.reply, windowScript),
-    });
+    const names: ChannelNames = {
+      binding: `kplChannel_${randomBytes(8).toString('hex')}`,
+      receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
+    };
+    this.channel = { ...names, handler, document: documentAddress(document) };
+    await this.session.send('Runtime.addBinding', { name: names.binding });
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
+    // The document loads of the interface's frames, whose failures it cannot see itself.
+    await this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  }
+
+  /**
+   * Tells the interface that one of its frames failed to load its document
+   * (an error status, a network failure, a document that may not be framed):
+   * the channel raises an event on that frame's element.
+   */
+  private async frameLoadFailed(frameId: string, failure: FrameLoadFailure): Promise<void> {
+    const channel = this.channel;
+    if (!channel || this.isClosed) return;
+    const s = this.session;
+    try {
+      const contextId = await this.interfaceContext();
+      if (contextId === null) return;
+      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId });
+      const { object } = await s.send('DOM.resolveNode', { backendNodeId, executionContextId: contextId });
+      if (!object.objectId) return;
+      await s.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: `function (failure) { window[${JSON.stringify(channel.receiver)}]('frame-failed', this, failure); }`,
+        arguments: [{ value: failure }],
+      });
+      await s.send('Runtime.releaseObject', { objectId: object.objectId }).catch(() => undefined);
+    } catch {
+      // The frame or the interface went away meanwhile: nobody is left to tell.
+    }
+  }
+
+  /** The page's own context of the top frame, when it holds the channel's document. */
+  private async interfaceContext(): Promise<number | null> {
+    const channel = this.channel;
+    for (const [id, ctx] of this.contexts) {
+      if (ctx.frameId !== this.mainFrameId || !ctx.isDefault) continue;
+      ctx.address ??= this.addressOf(id);
+      const address = await ctx.address;
+      if (channel && address !== null && documentAddress(address) === channel.document) return id;
+    }
+    return null;
   }
 
   /** The binding's name, for tests that play a hostile frame. */
@@ -426,48 +646,93 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (!channel || e.name !== channel.binding) return;
     const ctx = this.contexts.get(e.executionContextId);
     if (!ctx || ctx.frameId !== this.mainFrameId || !ctx.isDefault) {
-      this.log.warn("Refused a bridge call from outside the main window's top frame");
+      // A frame inside the window, or another world: it has no channel to answer through.
+      if (ctx && !ctx.refusalLogged) {
+        ctx.refusalLogged = true;
+        this.log.warn("Refused a bridge call from outside the main window's top frame");
+      }
       return;
     }
-    if (e.payload.length > MAX_CALL_BYTES) {
-      this.log.warn('Refused an oversized bridge call');
+    const call = readCallPayload(e.payload);
+    const contextId = e.executionContextId;
+    const refuse = (address: string) => {
+      if (!ctx.refusalLogged) {
+        ctx.refusalLogged = true;
+        this.log.warn(`Refused a bridge call from a ${schemeOf(address)} document that is not the interface`);
+      }
+      if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
+    };
+    // The call came while its context was alive, so after its document's commit: when
+    // the top frame last committed another document, the caller is not the interface.
+    if (documentAddress(this.topAddress) !== channel.document) {
+      refuse(this.topAddress);
       return;
     }
-    let call: { id: unknown; method: unknown; args: unknown };
-    try {
-      call = JSON.parse(e.payload) as typeof call;
-    } catch {
-      this.log.warn('Refused a malformed bridge call');
-      return;
-    }
-    if (!call || !Number.isSafeInteger(call.id) || typeof call.method !== 'string') {
-      this.log.warn('Refused a malformed bridge call');
-      return;
-    }
-    const id = call.id as number;
-    channel.handler(call.method, call.args).then(
-      (value) => this.reply(e.executionContextId, { id, ok: true, value }),
-      (error: unknown) =>
-        this.reply(e.executionContextId, {
-          id,
-          ok: false,
-          error: error instanceof Error ? error.message : 'The call failed',
-        }),
-    );
+    // Every call from one context waits for the same check, so they keep their order.
+    ctx.address ??= this.addressOf(contextId);
+    void ctx.address.then((address) => {
+      if (address === null || documentAddress(address) !== channel.document) {
+        refuse(address ?? this.topAddress);
+        return;
+      }
+      if ('problem' in call) {
+        this.log.warn(`Refused ${call.problem === 'oversized' ? 'an oversized' : 'a malformed'} bridge call`);
+        if (call.id !== null) {
+          void this.answer(contextId, { id: call.id, ok: false, error: `the call was ${call.problem}` });
+        }
+        return;
+      }
+      const { id } = call;
+      channel.handler(call.method, call.args).then(
+        (value) => this.answer(contextId, { id, ok: true, value }),
+        (error: unknown) =>
+          this.answer(contextId, {
+            id,
+            ok: false,
+            error: error instanceof Error ? error.message : 'The call failed',
+          }),
+      );
+    });
   }
 
-  private reply(
-    contextId: number,
-    answer: { id: number; ok: boolean; value?: unknown; error?: string },
-  ): void {
+  /**
+   * The address of a context's document, read from the context itself: the
+   * window's `location` cannot be replaced or shadowed by page scripts, so a
+   * document cannot claim another's address. Null when the context is gone.
+   */
+  private async addressOf(contextId: number): Promise<string | null> {
+    let timer: NodeJS.Timeout | undefined;
+    // A context torn down with its renderer may never answer.
+    const gone = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), ADDRESS_TIMEOUT_MS);
+    });
+    const read = this.session
+      .send('Runtime.evaluate', { expression: 'window.location.href', contextId, returnByValue: true })
+      .then(({ result }) => (typeof result.value === 'string' ? result.value : null))
+      .catch(() => null);
+    try {
+      return await Promise.race([read, gone]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Hands an answer to the context's channel: its long strings first, as
+   * base64 pieces of their UTF-8 bytes, then the rest as JSON; so the answer
+   * crosses the pipe in messages of bounded size, at about four bytes for
+   * every three of the reply.
+   */
+  private async answer(contextId: number, answer: ChannelAnswer): Promise<void> {
     const channel = this.channel;
     if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
-    const text = JSON.stringify(answer) ?? '{}';
-    void this.session
-      .send('Runtime.evaluate', {
-        expression: `window[${JSON.stringify(channel.reply)}](${JSON.stringify(text)})`,
-        contextId,
-      })
-      .catch(() => undefined);
+    const receiver = `window[${JSON.stringify(channel.receiver)}]`;
+    const deliver = (args: string) =>
+      this.session.send('Runtime.evaluate', { expression: `${receiver}(${args})`, contextId });
+    try {
+      for (const args of answerCalls(answer)) await deliver(args);
+    } catch {
+      // The context went away with its document; nobody waits for this answer any more.
+    }
   }
 }

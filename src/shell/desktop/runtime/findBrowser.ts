@@ -2,6 +2,7 @@
 // names, else the usual install places of Chromium, Chrome and Edge, else the
 // same programs on the PATH.
 import { accessSync, constants, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 export const BROWSER_SETTING = 'KPL_BROWSER';
@@ -108,4 +109,50 @@ export function displayProblem(platform: string, env: NodeJS.ProcessEnv): string
   if (platform !== 'linux') return null;
   if (env.DISPLAY || env.WAYLAND_DISPLAY) return null;
   return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or run under Xvfb (for example: xvfb-run npm start).';
+}
+
+/** Where an X display's server listens: its socket for a local display, else a TCP port. */
+export function displayAddress(display: string): { paths: string[] } | { host: string; port: number } | null {
+  const match = /^([^:]*):(\d+)(?:\.\d+)?$/.exec(display);
+  if (!match) return null;
+  const [, host = '', number = '0'] = match;
+  if (host === '' || host === 'unix') {
+    const socket = `/tmp/.X11-unix/X${number}`;
+    // Linux X servers also listen in the abstract namespace under the same name.
+    return { paths: [socket, `\0${socket}`] };
+  }
+  return { host, port: 6000 + Number(number) };
+}
+
+function reaches(target: net.NetConnectOpts, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(target);
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(timeoutMs, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+/**
+ * A display that is set but has no X server behind it: the browser would fail
+ * with pages of output, so the start says it in one line instead. Only the X
+ * display is checked; a Wayland session is left to the browser.
+ */
+export async function displayUnreachable(
+  platform: string,
+  env: NodeJS.ProcessEnv,
+  timeoutMs = 2000,
+): Promise<string | null> {
+  if (platform !== 'linux' || env.WAYLAND_DISPLAY || !env.DISPLAY) return null;
+  const display = env.DISPLAY;
+  const address = displayAddress(display);
+  const message = `Cannot connect to the display ${display}: no X server answers there; start one, or set DISPLAY to a running display.`;
+  if (!address) return message;
+  if ('port' in address) return (await reaches(address, timeoutMs)) ? null : message;
+  for (const socketPath of address.paths) if (await reaches({ path: socketPath }, timeoutMs)) return null;
+  return message;
 }

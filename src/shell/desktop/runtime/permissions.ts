@@ -51,9 +51,17 @@ export async function applyPermissions(session: CDPSession, log: Logger): Promis
   if (unknown.length > 0) log.info(`The browser does not know the permissions: ${unknown.join(', ')}`);
 }
 
-export async function grantPlayer(session: CDPSession, origin: string, log: Logger): Promise<void> {
+/** What the packaged interface itself needs: its edit menu's Paste reads the clipboard. */
+export const INTERFACE_PERMISSIONS: readonly string[] = ['clipboard-read'];
+
+export async function grantPlayer(
+  session: CDPSession,
+  origin: string,
+  log: Logger,
+  permissions: readonly string[] = PLAYER_PERMISSIONS,
+): Promise<void> {
   const results = await Promise.allSettled(
-    PLAYER_PERMISSIONS.map((name) =>
+    permissions.map((name) =>
       session.send('Browser.setPermission', {
         permission: { name },
         setting: 'granted',
@@ -61,6 +69,6 @@ export async function grantPlayer(session: CDPSession, origin: string, log: Logg
       }),
     ),
   );
-  const failed = PLAYER_PERMISSIONS.filter((_, i) => results[i]?.status === 'rejected');
-  if (failed.length > 0) log.info(`Could not grant the player ${failed.join(', ')}`);
+  const failed = permissions.filter((_, i) => results[i]?.status === 'rejected');
+  if (failed.length > 0) log.info(`Could not grant ${origin} ${failed.join(', ')}`);
 }

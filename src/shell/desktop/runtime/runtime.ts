@@ -26,6 +26,9 @@ import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
 
+/** How long a started browser may take to answer on its pipe. */
+const START_TIMEOUT_MS = 30_000;
+
 export class RuntimeStartError extends Error {
   override readonly name = 'RuntimeStartError';
 }
@@ -46,6 +49,8 @@ export interface RuntimeOptions {
   readyFallbackMs?: number;
   /** How long to wait for a new app window to appear. */
   windowTimeoutMs?: number;
+  /** How long a blank popup may wait for its first address before it is closed. */
+  blankPopupWaitMs?: number;
 }
 
 export interface AppEvents {
@@ -53,12 +58,15 @@ export interface AppEvents {
   quit: [];
 }
 
+/** How the application ended: asked to (or its last window closed), or the browser went away under it. */
+export type Ending = { crashed: false } | { crashed: true; reason: string };
+
 /** The application's process-level face, shaped like a desktop toolkit's. */
 export class App extends EventEmitter<AppEvents> {
   readonly platform: NodeJS.Platform;
   readonly osVersion: string;
-  private readonly ending: Promise<void>;
-  private endNow: () => void = () => undefined;
+  private readonly ending: Promise<Ending>;
+  private endNow: (how: Ending) => void = () => undefined;
   private quitter: () => Promise<void> = () => Promise.resolve();
 
   constructor(platform: NodeJS.Platform) {
@@ -71,7 +79,7 @@ export class App extends EventEmitter<AppEvents> {
   }
 
   /** Resolves when the browser has ended and the application is over. */
-  whenEnded(): Promise<void> {
+  whenEnded(): Promise<Ending> {
     return this.ending;
   }
 
@@ -85,9 +93,9 @@ export class App extends EventEmitter<AppEvents> {
   }
 
   /** @internal */
-  ended(): void {
+  ended(how: Ending): void {
     this.emit('quit');
-    this.endNow();
+    this.endNow(how);
   }
 }
 
@@ -105,8 +113,8 @@ export interface Runtime {
   /** Records the application menu; app windows of this browser cannot show one. */
   setApplicationMenu(template: readonly Menu[] | null): void;
   readonly applicationMenu: readonly Menu[] | null;
-  /** Lets an origin (the video player's) use the permissions it needs. */
-  grantPermissions(origin: string): Promise<void>;
+  /** Lets an origin use the permissions it needs (by default those of the video player). */
+  grantPermissions(origin: string, permissions?: readonly string[]): Promise<void>;
 }
 
 /**
@@ -119,6 +127,8 @@ export function isUnwantedBrowserPage(url: string): boolean {
   return /^chrome:/i.test(url) && !/^chrome:\/\/[^/]*\.top-chrome\b/i.test(url);
 }
 
+const isBlank = (url: string): boolean => url === '' || url === 'about:blank';
+
 function markerUrl(marker: string): string {
   return `data:text/html,<title>${marker}</title>`;
 }
@@ -129,6 +139,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   const runningAsRoot = process.getuid?.() === 0;
   const readyFallbackMs = options.readyFallbackMs ?? 1500;
   const windowTimeoutMs = options.windowTimeoutMs ?? 15_000;
+  const blankPopupWaitMs = options.blankPopupWaitMs ?? 5_000;
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
 
   const app = new App(platform);
@@ -172,11 +183,19 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
           target.url().includes(`${MARKER_PREFIX}${nonce}-`),
       }),
       launched.failed.then((reason) => Promise.reject(new Error(reason))),
+      new Promise<never>((_, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`no answer on its pipe within ${START_TIMEOUT_MS / 1000} s`)),
+          START_TIMEOUT_MS,
+        );
+        timer.unref();
+      }),
     ]);
   } catch (error) {
     if (launched.process.exitCode === null) launched.process.kill();
+    // A program that is no browser ends (or never speaks the protocol) before any window opens.
     throw new RuntimeStartError(
-      `The browser at ${options.browserPath} could not be started: ${(error as Error).message.split('\n')[0]}`,
+      `The program at ${options.browserPath} did not start as a Chromium-family browser (${(error as Error).message.split('\n')[0]}); set KPL_BROWSER to the path of Chromium, Google Chrome or Microsoft Edge.`,
     );
   }
   // Asked together: each answer is a round trip over the pipe.
@@ -204,6 +223,38 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     void browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
   };
 
+  /**
+   * Blank popups of windows that take their popups' addresses (a page's
+   * `window.open('')` whose address is set afterwards), by target id, with
+   * the timer that closes one that never gets an address.
+   */
+  const heldPopups = new Map<string, { opener: string; timer: NodeJS.Timeout }>();
+  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
+    const timer = setTimeout(() => {
+      heldPopups.delete(info.targetId);
+      closeTarget(info.targetId, 'a blank window that never got an address');
+    }, blankPopupWaitMs);
+    heldPopups.set(info.targetId, { opener, timer });
+    // It waits where nobody sees it.
+    void browserSession
+      .send('Browser.getWindowForTarget', { targetId: info.targetId })
+      .then(({ windowId }) =>
+        browserSession.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { left: OFF_SCREEN, top: OFF_SCREEN },
+        }),
+      )
+      .catch(() => undefined);
+  };
+  const popupAddressed = (info: Protocol.Target.TargetInfo) => {
+    const held = heldPopups.get(info.targetId);
+    if (!held || isBlank(info.url)) return;
+    heldPopups.delete(info.targetId);
+    clearTimeout(held.timer);
+    void browserSession.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+    windows.get(held.opener)?.popupAddress(info.url);
+  };
+
   const classify = (info: Protocol.Target.TargetInfo) => {
     if (info.type === 'browser_ui') return;
     if (isUnwantedBrowserPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
@@ -225,6 +276,12 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       firstTargetId = info.targetId;
       return;
     }
+    if (heldPopups.has(info.targetId)) return;
+    const opener = info.openerId ? windows.get(info.openerId) : undefined;
+    if (opener?.options.holdBlankPopups && isBlank(info.url)) {
+      holdBlankPopup(info, opener.targetId);
+      return;
+    }
     // Popups of our windows (already reported to their opener's handler),
     // new browser windows from shortcuts, anything else: closed at once.
     closeTarget(info.targetId, info.openerId ? 'a window opened by a page' : 'a browser window');
@@ -234,10 +291,17 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   browserSession.on('Target.targetInfoChanged', (e) => {
     const info = e.targetInfo;
     if (isUnwantedBrowserPage(info.url)) classify(info);
+    popupAddressed(info);
     windows.get(info.targetId)?.titleChanged(info.title);
+  });
+  browserSession.on('Target.targetCrashed', (e) => {
+    windows.get(e.targetId)?.crashed(`${e.status}, code ${e.errorCode}`);
   });
   browserSession.on('Target.targetDestroyed', (e) => {
     owned.delete(e.targetId);
+    const held = heldPopups.get(e.targetId);
+    if (held) clearTimeout(held.timer);
+    heldPopups.delete(e.targetId);
     const win = windows.get(e.targetId);
     if (!win) return;
     windows.delete(e.targetId);
@@ -255,6 +319,8 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   let ending = false;
   const browserProcess = launched.process;
   browser.on('disconnected', () => {
+    // The browser going away while windows are open, unasked, is a crash.
+    const crashed = !ending && windows.size > 0;
     ending = true;
     for (const win of windows.values()) win.markClosed();
     windows.clear();
@@ -269,7 +335,19 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
             });
           })
         : Promise.resolve();
-    void gone.then(() => app.ended());
+    void gone.then(() => {
+      if (!crashed) {
+        app.ended({ crashed: false });
+        return;
+      }
+      const reason = browserProcess?.signalCode
+        ? `killed by ${browserProcess.signalCode}`
+        : browserProcess?.exitCode !== null && browserProcess?.exitCode !== undefined
+          ? `exit code ${browserProcess.exitCode}`
+          : 'its connection closed';
+      log.error(`The browser ended while the application's windows were open (${reason})`);
+      app.ended({ crashed: true, reason });
+    });
   });
   app.bind(async () => {
     if (ending) return;
@@ -333,6 +411,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       log,
       localContent,
       readyFallbackMs,
+      platform,
     });
     windows.set(targetId, win);
     await win.init();
@@ -364,6 +443,6 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     get applicationMenu() {
       return menu;
     },
-    grantPermissions: (origin) => grantPlayer(browserSession, origin, log),
+    grantPermissions: (origin, permissions) => grantPlayer(browserSession, origin, log, permissions),
   };
 }

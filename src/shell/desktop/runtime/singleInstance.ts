@@ -1,23 +1,37 @@
 // One running application per user data folder. The first start listens on a
-// local socket (a named pipe on Windows) in that folder; a later start finds
-// it, asks the first to bring its main window to the front, and ends. No TCP
-// port is involved, and the socket lives in the user's own folder.
-import { createHash } from 'node:crypto';
-import { unlink } from 'node:fs/promises';
+// local socket (a named pipe on Windows); a later start finds it, asks the
+// first to bring its main window to the front, and ends. No TCP port is
+// involved. The socket lives in the user's own folder; the pipe's name is a
+// random one kept in that folder, so another account can neither know it nor
+// take it first. Claiming is done under a lock, so two starts at the same
+// moment end with one running instance, and no start removes a socket that a
+// live instance holds.
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 
 const FOCUS = 'focus\n';
 const DONE = 'done\n';
+/** A claim lock older than this was left by a start that died while claiming. */
+const STALE_LOCK_MS = 10_000;
 
-export function instanceSocketPath(dataDir: string, platform: string): string {
-  if (platform === 'win32') {
-    const digest = createHash('sha256')
-      .update(path.resolve(dataDir).toLowerCase())
-      .digest('hex')
-      .slice(0, 24);
-    return `\\\\.\\pipe\\kpl-app-${digest}`;
+/** The Windows pipe's name: random, made once and kept (owner-only) in the data folder. */
+async function pipeName(dataDir: string): Promise<string> {
+  const file = path.join(dataDir, 'instance-pipe');
+  try {
+    const name = (await readFile(file, 'utf8')).trim();
+    if (/^[0-9a-f]{32}$/.test(name)) return name;
+  } catch {
+    // made below
   }
+  const name = randomBytes(16).toString('hex');
+  await writeFile(file, name, { mode: 0o600 });
+  return name;
+}
+
+export async function instanceSocketPath(dataDir: string, platform: string): Promise<string> {
+  if (platform === 'win32') return `\\\\.\\pipe\\kpl-app-${await pipeName(dataDir)}`;
   return path.join(dataDir, 'instance.sock');
 }
 
@@ -25,13 +39,17 @@ export type InstanceClaim =
   | { primary: true; release(): Promise<void> }
   | { primary: false; /** Whether the running instance confirmed the focus request. */ focused: boolean };
 
-function askRunningInstance(socketPath: string, timeoutMs: number): Promise<'focused' | 'absent'> {
+/**
+ * 'absent' only when nothing listens there at all; an instance that is slow
+ * to answer, or any other trouble reaching it, counts as running.
+ */
+function askRunningInstance(socketPath: string, timeoutMs: number): Promise<'focused' | 'busy' | 'absent'> {
   return new Promise((resolve) => {
     const socket = net.connect(socketPath);
     let answer = '';
     const timer = setTimeout(() => {
       socket.destroy();
-      resolve('focused');
+      resolve('busy');
     }, timeoutMs);
     socket.setEncoding('utf8');
     socket.on('connect', () => socket.write(FOCUS));
@@ -43,9 +61,9 @@ function askRunningInstance(socketPath: string, timeoutMs: number): Promise<'foc
         resolve('focused');
       }
     });
-    socket.on('error', () => {
+    socket.on('error', (error: NodeJS.ErrnoException) => {
       clearTimeout(timer);
-      resolve('absent');
+      resolve(error.code === 'ENOENT' || error.code === 'ECONNREFUSED' ? 'absent' : 'busy');
     });
   });
 }
@@ -75,6 +93,22 @@ function listen(socketPath: string, onFocus: () => Promise<void> | void): Promis
   });
 }
 
+/** Takes the claim lock (a folder: making one is atomic), or null when another start holds it. */
+async function takeLock(lock: string): Promise<(() => Promise<void>) | null> {
+  try {
+    await mkdir(lock, { mode: 0o700 });
+    return () => rmdir(lock).catch(() => undefined);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const age = await stat(lock).then(
+      (s) => Date.now() - s.mtimeMs,
+      () => 0,
+    );
+    if (age > STALE_LOCK_MS) await rmdir(lock).catch(() => undefined);
+    return null;
+  }
+}
+
 /**
  * Claims the data folder for this process. When another process holds it,
  * that process is asked to focus its main window and `primary` is false.
@@ -85,16 +119,32 @@ export async function claimSingleInstance(options: {
   onFocus: () => Promise<void> | void;
   timeoutMs?: number;
 }): Promise<InstanceClaim> {
-  const socketPath = instanceSocketPath(options.dataDir, options.platform);
   const timeoutMs = options.timeoutMs ?? 5000;
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    if ((await askRunningInstance(socketPath, timeoutMs)) === 'focused') {
-      return { primary: false, focused: true };
+  const lock = path.join(options.dataDir, 'instance.lock');
+  const deadline = Date.now() + timeoutMs + STALE_LOCK_MS;
+  while (Date.now() < deadline) {
+    const socketPath = await instanceSocketPath(options.dataDir, options.platform);
+    const asked = await askRunningInstance(socketPath, timeoutMs);
+    if (asked !== 'absent') return { primary: false, focused: asked === 'focused' };
+    const unlock = await takeLock(lock);
+    if (!unlock) {
+      // Another start is claiming the folder right now; ask again once it is done.
+      await new Promise((resolve) => setTimeout(resolve, 25 + Math.random() * 50));
+      continue;
     }
-    // Nobody answers: a socket file left by an ended process is removed.
-    if (options.platform !== 'win32') await unlink(socketPath).catch(() => undefined);
     try {
-      const server = await listen(socketPath, options.onFocus);
+      // Under the lock: ask once more (a start may have finished claiming meanwhile), and
+      // only then take away a socket file that an ended process left behind.
+      const again = await askRunningInstance(socketPath, timeoutMs);
+      if (again !== 'absent') return { primary: false, focused: again === 'focused' };
+      if (options.platform !== 'win32') await unlink(socketPath).catch(() => undefined);
+      let server: net.Server;
+      try {
+        server = await listen(socketPath, options.onFocus);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') continue;
+        throw error;
+      }
       return {
         primary: true,
         release: () =>
@@ -102,9 +152,8 @@ export async function claimSingleInstance(options: {
             server.close(() => resolve());
           }),
       };
-    } catch (error) {
-      // Another start won the race; ask it instead.
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    } finally {
+      await unlock();
     }
   }
   return { primary: false, focused: false };

@@ -1,14 +1,14 @@
 // The checks made before any window exists: which browser, which display,
 // which version, and which command line.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { browserTooOld } from './browserVersion';
 import { displayProblem, findBrowser } from './findBrowser';
 import { isUnwantedBrowserPage } from './runtime';
 import { launchArgs } from './launchArgs';
-import { claimSingleInstance } from './singleInstance';
+import { claimSingleInstance, instanceSocketPath, type InstanceClaim } from './singleInstance';
 
 describe('finding the browser', () => {
   const only =
@@ -183,5 +183,66 @@ describe('one running instance per data folder', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('claiming the data folder', () => {
+  const folders: string[] = [];
+  const dataDir = () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kpl-instance-'));
+    folders.push(dir);
+    return dir;
+  };
+  const release = async (claims: InstanceClaim[]) => {
+    for (const claim of claims) if (claim.primary) await claim.release();
+  };
+  afterAll(() => {
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('eight starts at the same moment: exactly one runs, the others reach it', async () => {
+    const dir = dataDir();
+    let focused = 0;
+    const claims = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        claimSingleInstance({ dataDir: dir, platform: process.platform, onFocus: () => void focused++ }),
+      ),
+    );
+    try {
+      expect(claims.filter((c) => c.primary)).toHaveLength(1);
+      expect(claims.filter((c) => !c.primary && c.focused)).toHaveLength(7);
+      expect(focused).toBe(7);
+    } finally {
+      await release(claims);
+    }
+  });
+
+  it('takes over from what an ended process left: a dead socket file and an old claim lock', async () => {
+    const dir = dataDir();
+    writeFileSync(path.join(dir, 'instance.sock'), '');
+    mkdirSync(path.join(dir, 'instance.lock'));
+    const old = new Date(Date.now() - 60_000);
+    utimesSync(path.join(dir, 'instance.lock'), old, old);
+    const claim = await claimSingleInstance({
+      dataDir: dir,
+      platform: process.platform,
+      onFocus: () => undefined,
+    });
+    try {
+      expect(claim.primary).toBe(true);
+      expect(statSync(path.join(dir, 'instance.sock')).isSocket()).toBe(true);
+    } finally {
+      await release([claim]);
+    }
+  });
+
+  it('on Windows names the pipe by a random name kept for the owner only', async () => {
+    const first = dataDir();
+    const name = await instanceSocketPath(first, 'win32');
+    expect(name).toMatch(/^\\\\\.\\pipe\\kpl-app-[0-9a-f]{32}$/);
+    expect(await instanceSocketPath(first, 'win32')).toBe(name);
+    expect(name.endsWith(readFileSync(path.join(first, 'instance-pipe'), 'utf8'))).toBe(true);
+    expect(statSync(path.join(first, 'instance-pipe')).mode & 0o077).toBe(0);
+    expect(await instanceSocketPath(dataDir(), 'win32')).not.toBe(name);
   });
 });

@@ -1,6 +1,7 @@
 // Catalogue windows: the school's website in a window of its own, without the
 // bridge. Each request opens another window; a page that asks for a new
-// window gets the address loaded in its own window instead.
+// window gets the address loaded in its own window instead, also when it
+// opens a blank window first and gives it an address afterwards.
 import { CATALOGUE_TITLE } from '../identity';
 import type { Logger } from '../log';
 import type { AppWindow } from '../runtime/appWindow';
@@ -23,6 +24,8 @@ export async function openCatalogueWindow(deps: CatalogueDeps, url: string): Pro
     ...CATALOGUE_WINDOW,
     title: CATALOGUE_TITLE,
     show: true,
+    // Payment pages open a blank window and set its address afterwards.
+    holdBlankPopups: true,
     ...(deps.icon ? { icon: deps.icon } : {}),
   });
   win.setWindowOpenHandler((next) => {

@@ -5,7 +5,12 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { DISPLAY_NAME } from '../identity';
 import type { Logger } from '../log';
-import type { AppWindow, ChannelHandler } from '../runtime/appWindow';
+import {
+  documentAddress,
+  type AppWindow,
+  type ChannelHandler,
+  type ChannelNames,
+} from '../runtime/appWindow';
 import type { Runtime } from '../runtime/runtime';
 
 export const MAIN_WINDOW = { width: 1280, height: 800, minWidth: 900, minHeight: 600 } as const;
@@ -16,13 +21,17 @@ export interface MainWindowDeps {
   icon?: string;
   /** Hands an address to the system; refusals are logged by it. */
   openExternal: (url: string) => Promise<void>;
-  bridge: { handler: ChannelHandler; windowScript: string };
+  /** The bridge's dispatcher, and its window script for the interface at the given address. */
+  bridge: { handler: ChannelHandler; windowScript: (document: string) => (names: ChannelNames) => string };
   log: Logger;
 }
 
-export function isPackagedAddress(url: string): boolean {
-  return url.startsWith('file:');
+/** The interface's own document: the content directory's index.html. */
+export function interfaceAddress(contentDir: string): string {
+  return pathToFileURL(path.join(contentDir, 'index.html')).href;
 }
+
+const isWebAddress = (url: string): boolean => /^https?:/i.test(url);
 
 export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow> {
   const { log } = deps;
@@ -36,20 +45,28 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     title: DISPLAY_NAME,
     show: false,
     fixedTitle: true,
+    singlePageHistory: true,
     ...(deps.icon ? { icon: deps.icon } : {}),
   });
+  const home = interfaceAddress(deps.contentDir);
   win.setWindowOpenHandler(handOn);
+  // The top frame shows the interface and nothing else: a navigation elsewhere
+  // is cancelled before it starts where the request can be seen, and any other
+  // document that commits there all the same is replaced by the interface.
   await win.setNavigationGuard((url) => {
-    if (isPackagedAddress(url)) return true;
+    if (documentAddress(url) === documentAddress(home)) return true;
     handOn(url);
     return false;
   });
-  await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript);
+  win.keepDocument(home, (url) => {
+    if (isWebAddress(url)) handOn(url);
+  });
+  await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
   win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
   win.once('ready-to-show', () => {
     win.show().catch((error: unknown) => log.error(`Cannot show the main window: ${String(error)}`));
   });
-  await win.loadURL(pathToFileURL(path.join(deps.contentDir, 'index.html')).href);
+  await win.loadURL(home);
   return win;
 }

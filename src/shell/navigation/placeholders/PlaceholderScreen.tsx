@@ -1,5 +1,4 @@
 import { IconButton } from '../../../ui/iconButton/IconButton';
-import { useTheme } from '../../theme/ThemeProvider';
 import { useNavigation, useRoute } from '../hooks';
 import './PlaceholderScreen.css';
 
@@ -10,22 +9,19 @@ import './PlaceholderScreen.css';
 export function PlaceholderScreen() {
   const { name } = useRoute();
   const navigation = useNavigation();
-  const { theme } = useTheme();
   const headingId = `placeholder-${name}`;
 
   return (
-    <section className="nav-placeholder" aria-labelledby={headingId} style={{ backgroundColor: theme.bg }}>
+    <section className="nav-placeholder" aria-labelledby={headingId}>
       <header className="nav-placeholder-header">
         {navigation.canGoBack() && (
           <IconButton icon="chevron-back" label="Back" color="text" onPress={navigation.goBack} />
         )}
-        <h1 id={headingId} className="nav-placeholder-title" style={{ color: theme.text }}>
+        <h1 id={headingId} className="nav-placeholder-title">
           {name}
         </h1>
       </header>
-      <p className="nav-placeholder-text" style={{ color: theme.textSub }}>
-        This screen is not available in this version.
-      </p>
+      <p className="nav-placeholder-text">This screen is not available in this version.</p>
     </section>
   );
 }
