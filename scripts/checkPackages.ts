@@ -24,6 +24,9 @@ const deb = path.join(packages, `${PACKAGE_NAME}_${VERSION}_amd64.deb`);
 const installer = path.join(packages, `${PACKAGE_NAME}-${VERSION}-setup.exe`);
 const ICON_SIZES = ['16x16', '24x24', '32x32', '48x48', '64x64', '128x128', '256x256', '512x512'];
 
+/** How far (mean per channel, of 255) the browser's scaling of the icon may stray from ours. */
+const ICON_TOLERANCE = 24;
+
 const run = (command: string, args: string[]) => execFileSync(command, args, { encoding: 'utf8' });
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -176,6 +179,12 @@ async function checkInstalled(): Promise<void> {
     'the command is on the PATH',
   );
   check(desktopEntryValue('Name') === DISPLAY_NAME, `the desktop entry is "${DISPLAY_NAME}"`);
+  for (const file of readdirSync(path.join(packages, 'linux-x64'))) {
+    check(
+      installed.includes(`/opt/${PACKAGE_NAME}/${file}`),
+      `the .deb installs ${file} beside the executable`,
+    );
+  }
   for (const size of ICON_SIZES) {
     check(existsSync(`/usr/share/icons/hicolor/${size}/apps/${PACKAGE_NAME}.png`), `the icon at ${size}`);
   }
@@ -183,7 +192,8 @@ async function checkInstalled(): Promise<void> {
   // 1. The demo school packaged in the program, with no settings at all.
   const home = mkdtempSync(path.join(tmpdir(), 'kpl-student-'));
   const dataDir = path.join(home, '.config', DATA_FOLDER_NAME);
-  const demo = startInstalled(home);
+  // No session bus: the session is kept in the data folder's file, where this check can see it.
+  const demo = startInstalled(home, { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent' });
   try {
     const line = await until(
       () => /sign in as (\S+) with the password (\S+)/.exec(demo.output()),
@@ -197,10 +207,22 @@ async function checkInstalled(): Promise<void> {
       windowClass === desktopEntryValue('StartupWMClass'),
       `the window class (${windowClass}) is the desktop entry's StartupWMClass`,
     );
-    const icons = windowIcons(id);
+    // The browser sets the page's icon once the page has loaded it, a moment after the first frame.
+    const icons = await until(
+      () => {
+        const found = windowIcons(id);
+        return found.length > 0 && found.every((icon) => iconDistance(icon) < ICON_TOLERANCE) ? found : null;
+      },
+      "the application's window icon",
+      10_000,
+    ).catch(() => windowIcons(id));
     check(icons.length > 0, `the window has icons (${icons.map((i) => i.size).join(', ')} pixels)`);
     for (const icon of icons) {
-      check(iconDistance(icon) < 24, `the ${icon.size}-pixel window icon is the application's`);
+      const distance = iconDistance(icon);
+      check(
+        distance < ICON_TOLERANCE,
+        `the ${icon.size}-pixel window icon is the application's (mean difference ${distance.toFixed(1)} of 255)`,
+      );
     }
     await signInByKeyboard(id, line[1]!, line[2]!);
     await until(() => existsSync(path.join(dataDir, TOKEN_FILE)), 'the session to be kept', 20_000).then(
