@@ -84,12 +84,23 @@ async function press(page: Page, selector: string, text: string): Promise<void> 
     selector,
     text,
   );
+  // Where it rests: a sheet that slides in moves its contents for a while.
   const box = await page.evaluate(
-    (s, t) => {
+    async (s, t) => {
       const element = [...document.querySelectorAll(s)].find((e) => e.textContent?.trim() === t)!;
       element.scrollIntoView({ block: 'center' });
-      const r = element.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const centre = () => {
+        const r = element.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      };
+      let last = centre();
+      for (let i = 0; i < 100; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const now = centre();
+        if (now.x === last.x && now.y === last.y) break;
+        last = now;
+      }
+      return last;
     },
     selector,
     text,
