@@ -29,12 +29,13 @@ const notesField = () => page.$eval(NOTES, (element) => element.value);
 
 /** Opens the lesson of the continue-learning card, past its resume prompt, and puts the caret at the end of the notes. */
 async function openLesson(): Promise<void> {
-  await until(async () => (await pageText(page)).includes('CONTINUE LEARNING'), 'the dashboard');
+  // A lesson an earlier test left open is closed first, so one failure stays one.
+  if (await page.$(NOTES)) await closeLesson();
+  await until(async () => (await pageText(page)).includes('CONTINUE LEARNING'), 'the dashboard', 15_000);
   await page.locator('.dash-continue').click();
-  await until(async () => (await pageText(page)).includes('Resume Video'), 'the resume prompt');
+  await until(async () => (await pageText(page)).includes('Resume Video'), 'the resume prompt', 15_000);
   await page.locator('::-p-aria(Start Over[role="button"])').click();
   await page.locator(NOTES).click();
-  await page.keyboard.press('End');
   await page.keyboard.down('Control');
   await page.keyboard.press('End');
   await page.keyboard.up('Control');
@@ -42,7 +43,7 @@ async function openLesson(): Promise<void> {
 
 async function closeLesson(): Promise<void> {
   await page.locator('::-p-aria(Close[role="button"])').click();
-  await until(async () => (await page.$(NOTES)) === null, 'the lesson closed');
+  await until(async () => (await page.$(NOTES)) === null, 'the lesson closed', 15_000);
 }
 
 describe('lesson notes', () => {

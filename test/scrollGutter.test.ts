@@ -1,28 +1,16 @@
 // The scroll bar in the real window: the study column stays put as the bar
 // comes and goes, and the narrow lesson layout never scrolls sideways.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
+import { pageText, showing } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool();
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.startSignedIn();
 });
 
 /** The shown study column's left edge, and whether its page shows a scroll bar now. */
@@ -52,7 +40,7 @@ const sideways = () =>
 
 describe('the scroll bar', () => {
   it('My Modules keeps its column in place whether or not the page needs the bar', async () => {
-    await running.main().setBounds({ width: 900, height: 600 });
+    await demo.running.main().setBounds({ width: 900, height: 600 });
     await page.locator('::-p-aria(My Modules[role="button"])').click();
     await until(() => page.$('[aria-label="Modules"] .mods-card'), 'My Modules');
     try {
@@ -72,7 +60,7 @@ describe('the scroll bar', () => {
 
   it('the narrow lesson layout fits its video to the page, with nothing to scroll sideways', async () => {
     // A 900-pixel window zoomed to 125% lays the lesson out 720 logical pixels wide.
-    await running.main().setBounds({ width: 900, height: 600 });
+    await demo.running.main().setBounds({ width: 900, height: 600 });
     const session = await page.createCDPSession();
     const [width, height] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
     await session.send('Emulation.setDeviceMetricsOverride', {

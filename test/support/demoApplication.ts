@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startDemoSchool, type DemoSchool, type DemoSchoolOptions } from '../../demo/index';
+import type { Settings } from '../../src/shared/settings';
 import { startTestApplication, type TestApplication } from './app';
 import { control, showing, signIn } from './student';
 
@@ -22,10 +23,10 @@ export interface DemoApplication {
   readonly school: DemoSchool;
   /** The application started last; throws when none runs. */
   readonly running: TestApplication;
-  /** Starts the application on the school and hands back its main window's page. */
-  start(): Promise<Page>;
+  /** Starts the application on the school (with settings of the test's own) and hands back its main page. */
+  start(settings?: Partial<Settings>): Promise<Page>;
   /** Starts the application, signs the demo student in and waits for the dashboard. */
-  startSignedIn(): Promise<Page>;
+  startSignedIn(settings?: Partial<Settings>): Promise<Page>;
   /**
    * Ends the application as a student closing the window would. With
    * `forget`, its data folder goes too: the next start knows nothing of it.
@@ -54,12 +55,12 @@ export function demoApplication(options: Omit<DemoSchoolOptions, 'controls'> = {
       if (!running) throw new Error('The application is not running');
       return running;
     },
-    async start() {
-      running = await startTestApplication({ dataDir, settings: demo.school.settings });
+    async start(settings = {}) {
+      running = await startTestApplication({ dataDir, settings: { ...demo.school.settings, ...settings } });
       return running.mainPage();
     },
-    async startSignedIn() {
-      const page = await demo.start();
+    async startSignedIn(settings = {}) {
+      const page = await demo.start(settings);
       await signIn(page, demo.school.student);
       await showing(page, 'Welcome back,');
       return page;

@@ -3,9 +3,8 @@ import { useAction } from '../../service/action';
 import { useNavigation } from '../../shell/navigation';
 import { useSettings } from '../../shell/services/services';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
-import { AuthScreenLayout, AuthSwitchLine } from './AuthScreenLayout';
+import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from './AuthScreenLayout';
 import { websiteHost } from '../../service/websiteHost';
 
 /** The sign-in screen, first of the signed-out routes. */
@@ -52,11 +51,9 @@ export function LoginScreen() {
         autoComplete="current-password"
         onSubmitEditing={submit}
       />
-      <div className="kpl-auth__submit">
-        <Button fullWidth busy={busy} onPress={submit}>
-          Sign In
-        </Button>
-      </div>
+      <AuthSubmit busy={busy} onPress={submit}>
+        Sign In
+      </AuthSubmit>
       <p className="kpl-auth__hint">
         Forgot your password? Visit
         <br />

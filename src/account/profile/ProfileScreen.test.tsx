@@ -407,7 +407,7 @@ describe('signing out', () => {
     expect(logouts[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
-  it('logs a stored token that cannot be removed and stays signed in', async () => {
+  it('logs a stored token that cannot be removed and stays signed in, ready to try again', async () => {
     const shown = await showProfile();
     const { bridge, user } = shown;
     bridge.failStore({ delete: true });
@@ -415,6 +415,30 @@ describe('signing out', () => {
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(diagnostics.lines()).toContain('Sign out error: store delete failed'));
     expect(signedOut()).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled());
+  });
+
+  it('shows a slow sign-out under way, and a second confirmation sends nothing', async () => {
+    const answer = held();
+    const shown = await showProfile({ logout: answer.promise });
+    const { user } = shown;
+    const signOut = () => screen.getByRole('button', { name: /Sign Out/ });
+    await user.click(signOut());
+    const firstBox = within(screen.getByRole('alertdialog'));
+    await user.click(firstBox.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(shown.sent('logout')).toHaveLength(1));
+    expect(signOut()).toBeDisabled();
+    expect(signOut()).toHaveAttribute('aria-busy', 'true');
+    expect(within(signOut()).getByRole('progressbar', { name: 'Signing out' })).toBeInTheDocument();
+
+    // The button takes no press while the first sign-out runs: no box, no second request.
+    await user.click(signOut());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(shown.sent('logout')).toHaveLength(1);
+
+    await answer.release(reply(200, { success: true }));
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(shown.sent('logout')).toHaveLength(1);
   });
 });
 

@@ -93,7 +93,11 @@ export function ProfileScreen() {
       >
         {panel}
       </div>
-      <AccountActions onSignOut={exit.confirmSignOut} onDeleteAccount={exit.openDeleteSheet} />
+      <AccountActions
+        onSignOut={exit.confirmSignOut}
+        signingOut={exit.signingOut}
+        onDeleteAccount={exit.openDeleteSheet}
+      />
       <ProfileFooter />
       <DeleteAccountSheet
         visible={exit.deleteSheetOpen}

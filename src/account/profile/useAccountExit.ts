@@ -9,6 +9,8 @@ import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 export interface AccountExit {
   /** Asks "Are you sure you want to sign out?" and signs out on confirmation. */
   confirmSignOut: () => void;
+  /** A sign-out is under way; a further confirmation sends nothing. */
+  readonly signingOut: boolean;
   readonly deleteSheetOpen: boolean;
   openDeleteSheet: () => void;
   closeDeleteSheet: () => void;
@@ -25,29 +27,35 @@ export function useAccountExit(): AccountExit {
 
   // The session ignores a failed sign-out request; only a stored token that
   // cannot be removed keeps the student signed in, and that is logged.
-  const signOut = () =>
-    logout().catch((error: unknown) => logDiagnostic('Sign out error:', describeFailure(error)));
+  // One sign-out at a time: the session's request may take up to its time
+  // limit, and a second one would only repeat it.
+  const { busy: signingOut, run: signOut } = useAction(() =>
+    logout().catch((error: unknown) => logDiagnostic('Sign out error:', describeFailure(error))),
+  );
 
-  const confirmSignOut = () =>
+  const confirmSignOut = () => {
+    if (signingOut) return;
     messageBox.show({
       title: 'Sign Out',
       message: 'Are you sure you want to sign out?',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Sign Out', style: 'destructive', onPress: () => void signOut() },
+        { text: 'Sign Out', style: 'destructive', onPress: signOut },
       ],
     });
+  };
 
   const { busy: deactivating, run: deactivate } = useAction(deactivateAccount, {
     failure: { title: 'Error', fallback: 'Something went wrong. Please try again.' },
-    onDone: async () => {
+    onDone: () => {
       setDeleteSheetOpen(false);
-      await signOut();
+      signOut();
     },
   });
 
   return {
     confirmSignOut,
+    signingOut,
     deleteSheetOpen,
     openDeleteSheet: () => setDeleteSheetOpen(true),
     closeDeleteSheet: () => setDeleteSheetOpen(false),

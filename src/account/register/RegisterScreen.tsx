@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { useAction } from '../../service/action';
-import { Button } from '../../ui/button/Button';
 import { TextField } from '../../ui/textField/TextField';
-import { AuthScreenLayout, AuthSwitchLine } from '../login/AuthScreenLayout';
+import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from '../login/AuthScreenLayout';
 import { firstFailedCheck, registrationFields, type RegistrationForm } from './registrationChecks';
 
 const emptyForm: RegistrationForm = {
@@ -111,11 +110,9 @@ export function RegisterScreen() {
         autoComplete="new-password"
         onSubmitEditing={submit}
       />
-      <div className="kpl-auth__submit">
-        <Button fullWidth busy={busy} onPress={submit}>
-          Create Account
-        </Button>
-      </div>
+      <AuthSubmit busy={busy} onPress={submit}>
+        Create Account
+      </AuthSubmit>
       <AuthSwitchLine lead="Already have an account? " link="Sign in" onPress={backToSignIn} />
     </AuthScreenLayout>
   );
