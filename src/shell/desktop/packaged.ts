@@ -1,11 +1,10 @@
 // What the installed program carries inside its own executable: the
-// interface, the school's settings when the package was made with some, and
-// native libraries shipped beside the executable. The installed program
+// interface and the school's settings when the package was made with some
+// (native libraries lie beside the executable). The installed program
 // never writes to its install folder: the interface is unpacked once per
 // version into the user's data folder and served from there.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import sea from 'node:sea';
 
@@ -73,13 +72,4 @@ export function unpackInterface(dataDir: string): string {
     if (path.join(root, entry) !== target) rmSync(path.join(root, entry), { recursive: true, force: true });
   }
   return target;
-}
-
-/**
- * Loads a native library shipped beside the executable (the single
- * executable's own `require` reaches only Node's built-in modules).
- */
-export function requireBesideExecutable(file: string): unknown {
-  const load = createRequire(process.execPath);
-  return load(path.join(path.dirname(process.execPath), file));
 }
