@@ -1,3 +1,4 @@
+import { FOCUS_ANCHOR_ATTRIBUTE } from '../focus/focusItems';
 import { paletteColor, type ColorName } from '../palette/palette';
 import './Spinner.css';
 
@@ -7,16 +8,24 @@ export interface SpinnerProps {
   color?: ColorName;
   /** What is under way, for screen readers. */
   label?: string;
+  /** Holds the keyboard focus for the content it stands in for, while that content loads. */
+  focusAnchor?: boolean;
 }
 
 /** A spinning activity indicator. */
-export function Spinner({ size = 'small', color = 'gold', label = 'Loading' }: SpinnerProps) {
+export function Spinner({
+  size = 'small',
+  color = 'gold',
+  label = 'Loading',
+  focusAnchor = false,
+}: SpinnerProps) {
   return (
     <span
       role="progressbar"
       aria-label={label}
       className={`kpl-spinner kpl-spinner--${size}`}
       style={{ color: paletteColor(color) }}
+      {...(focusAnchor ? { tabIndex: -1, [FOCUS_ANCHOR_ATTRIBUTE]: '' } : {})}
     />
   );
 }
