@@ -1,11 +1,11 @@
 import { FOCUS_ANCHOR_ATTRIBUTE } from '../focus/focusItems';
-import { paletteColor, type ColorName } from '../palette/palette';
+import { paletteColor, type ThemeColorName } from '../palette/palette';
 import './Spinner.css';
 
 export interface SpinnerProps {
   size?: 'small' | 'large';
   /** Palette colour of the indicator. */
-  color?: ColorName;
+  color?: ThemeColorName;
   /** What is under way, for screen readers. */
   label?: string;
   /** Holds the keyboard focus for the content it stands in for, while that content loads. */
