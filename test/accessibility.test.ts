@@ -36,12 +36,6 @@ const KNOWN_BEFORE_ISSUE_WORK: Readonly<Partial<Record<`${Stop} (${Palette})`, r
   // The chapter text scrolls in a region that takes no focus, so keys cannot scroll it.
   'Bible reader (dark)': ['scrollable-region-focusable'],
   'Bible reader (light)': ['scrollable-region-focusable'],
-  'Bible reader: book picker (dark)': ['scrollable-region-focusable'],
-  'Bible reader: book picker (light)': ['scrollable-region-focusable'],
-  'Bible reader: chapter picker (dark)': ['scrollable-region-focusable'],
-  'Bible reader: chapter picker (light)': ['scrollable-region-focusable'],
-  // The locked quiz button is dimmed by opacity: 3.25:1 on the light page.
-  'Lesson viewer: recorded (light)': ['color-contrast'],
 };
 
 const BLOCKING = new Set(['serious', 'critical']);

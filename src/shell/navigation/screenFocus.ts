@@ -114,13 +114,16 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
   const check = () => {
     name();
     const active = document.activeElement;
-    if (active === host || (isAnchor(active) && host.contains(active))) {
-      if (waiting) placeFocus();
+    // Until the browser moves it to the page body, the focus stays on an element that was removed.
+    const fell = active === null || active === document.body || !active.isConnected;
+    if (!fell) {
+      if ((active === host || (isAnchor(active) && host.contains(active))) && waiting) placeFocus();
       return;
     }
-    if (active && active !== document.body) return;
-    // The focus fell to the page body: put it back only when it fell from this screen's content.
-    if (last && !last.isConnected) placeFocus();
+    // The focus fell out of the page: put it back only when it fell from this screen's content.
+    if (last && !last.isConnected && (active === last || !active?.isConnected || active === document.body)) {
+      placeFocus();
+    }
   };
 
   return {
@@ -139,9 +142,18 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
     },
     watch() {
       name();
+      // Content drawn anew is seen before the browser moves the focus away; the focus leaving an
+      // element that was removed is the last word, should a change escape the watch.
       const observer = new MutationObserver(check);
       observer.observe(host, { childList: true, subtree: true });
-      return () => observer.disconnect();
+      const onFocusOut = (event: FocusEvent) => {
+        if (event.target instanceof Node && !event.target.isConnected) queueMicrotask(check);
+      };
+      document.addEventListener('focusout', onFocusOut);
+      return () => {
+        observer.disconnect();
+        document.removeEventListener('focusout', onFocusOut);
+      };
     },
   };
 }

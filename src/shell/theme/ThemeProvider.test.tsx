@@ -146,19 +146,21 @@ describe('ThemeProvider', () => {
       const button = await screen.findByRole('button');
       const published = (name: string) => document.documentElement.style.getPropertyValue(name);
       const roles = () =>
-        ['--kpl-onGold', '--kpl-onSuccess', '--kpl-goldText', '--kpl-textMuted'].map(published);
-      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#888888']);
+        ['--kpl-onGold', '--kpl-onSuccess', '--kpl-goldText', '--kpl-successText', '--kpl-textMuted'].map(
+          published,
+        );
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#888888']);
 
       act(() => setting.set(true));
-      expect(roles()).toEqual(['#141414', '#141414', '#86611A', '#555555']);
+      expect(roles()).toEqual(['#141414', '#141414', '#86611A', '#1A7340', '#555555']);
       // The palette itself stays: gold fills, the page.
       expect(published('--kpl-gold')).toBe('#C8972B');
       expect(published('--kpl-bg')).toBe(lightTheme.bg);
 
       await userEvent.click(button);
-      expect(roles()).toEqual(['#141414', '#141414', '#C8972B', '#AAAAAA']);
+      expect(roles()).toEqual(['#141414', '#141414', '#C8972B', '#2ECC71', '#AAAAAA']);
       act(() => setting.set(false));
-      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#666666']);
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#666666']);
     } finally {
       setting.restore();
     }

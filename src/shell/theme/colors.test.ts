@@ -35,6 +35,9 @@ describe('the stronger colours of the increased-contrast setting', () => {
     const muted = publishedPalette(theme, true).textMuted;
     for (const surface of surfaces(theme)) {
       expect(contrastRatio(roles.goldText, surface), `gold text on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(roles.successText, surface), `success text on ${surface}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
       expect(contrastRatio(muted, surface), `muted text on ${surface}`).toBeGreaterThanOrEqual(4.5);
     }
   });
@@ -45,6 +48,7 @@ describe('the stronger colours of the increased-contrast setting', () => {
         onGold: theme.white,
         onSuccess: theme.white,
         goldText: theme.gold,
+        successText: theme.success,
       });
       expect(publishedPalette(theme, false)).toBe(theme);
     }

@@ -57,17 +57,22 @@ export const STRONG_INK = '#141414';
 /** Gold for text on the light palette while the system asks for more contrast: 4.6:1 or more on its surfaces. */
 export const DEEP_GOLD = '#86611A';
 
+/** Success for text on the light palette while the system asks for more contrast: 5:1 or more on its surfaces. */
+export const DEEP_GREEN = '#1A7340';
+
 /**
  * The colours named by their use (see `roleColorNames`): the palette's own,
  * or with `moreContrast` (the system's increased-contrast setting) a
- * stronger ink on gold and success fills, and a darker gold for text on the
- * light palette (the dark palette's gold text reads as it is).
+ * stronger ink on gold and success fills, and a darker gold and green for
+ * text on the light palette (the dark palette's gold and green text read as
+ * they are).
  */
 export function roleColors(theme: Theme, moreContrast: boolean): Readonly<Record<RoleColorName, string>> {
   return {
     onGold: moreContrast ? STRONG_INK : theme.white,
     onSuccess: moreContrast ? STRONG_INK : theme.white,
     goldText: moreContrast && !theme.dark ? DEEP_GOLD : theme.gold,
+    successText: moreContrast && !theme.dark ? DEEP_GREEN : theme.success,
   };
 }
 

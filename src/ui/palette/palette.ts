@@ -36,10 +36,10 @@ export type ColorName = (typeof colorNames)[number];
  *
  * - `onGold`, `onSuccess`: text and icons drawn on a gold or a success fill
  *   (`white`; the near-black ink of the selected category tile for more contrast);
- * - `goldText`: gold used for text (`gold`; a darker gold on the light palette
- *   for more contrast).
+ * - `goldText`, `successText`: gold and success used for text (the palette's
+ *   own; a darker shade on the light palette for more contrast).
  */
-export const roleColorNames = ['onGold', 'onSuccess', 'goldText'] as const;
+export const roleColorNames = ['onGold', 'onSuccess', 'goldText', 'successText'] as const;
 
 export type RoleColorName = (typeof roleColorNames)[number];
 
