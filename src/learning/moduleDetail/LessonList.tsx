@@ -85,7 +85,7 @@ function StateMarker({ state, number }: { state: LessonState; number: number }) 
   if (state === 'done') {
     return (
       <span className="mdet-marker mdet-marker--done">
-        <Icon name="checkmark" size={16} color="white" />
+        <Icon name="checkmark" size={16} color="onSuccess" />
       </span>
     );
   }

@@ -97,7 +97,7 @@ export function BibleReaderScreen() {
   );
 }
 
-/** The page: the header (and the reader's bars) at the top, the rest below it. */
+/** The page, the window's main region: the header (and the reader's bars) at the top, the rest below it. */
 function ReaderPage({
   versions,
   controls,
@@ -108,13 +108,13 @@ function ReaderPage({
   children: ReactNode;
 }) {
   return (
-    <div className="bible-screen">
+    <main className="bible-screen">
       <div className="bible-top">
         <ReaderHeader versions={versions} />
         {controls}
       </div>
       {children}
-    </div>
+    </main>
   );
 }
 

@@ -16,10 +16,19 @@ export interface SheetProps {
   /** Slides up from the bottom edge (default) or opens in the middle of the window. */
   placement?: 'bottom' | 'center';
   closeLabel?: string;
+  /** The id of the element inside the sheet whose text describes it (its question, its warning). */
+  describedBy?: string;
   children?: ReactNode;
 }
 
-function SheetLayer({ title, onClose, placement = 'bottom', closeLabel = 'Close', children }: SheetProps) {
+function SheetLayer({
+  title,
+  onClose,
+  placement = 'bottom',
+  closeLabel = 'Close',
+  describedBy,
+  children,
+}: SheetProps) {
   const container = useRef<HTMLDivElement>(null);
   useModalLayer(container, { onEscape: onClose });
   return (
@@ -30,6 +39,7 @@ function SheetLayer({ title, onClose, placement = 'bottom', closeLabel = 'Close'
         role="dialog"
         aria-modal="true"
         aria-label={title}
+        aria-describedby={describedBy}
         tabIndex={-1}
       >
         <div className="kpl-sheet__header">
