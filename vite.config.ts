@@ -39,7 +39,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/support/screenSetup.ts'],
-          css: true,
         },
       },
       {

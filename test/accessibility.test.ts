@@ -7,9 +7,8 @@
 // muted text on the dark cards 2.9:1, ...); text dimmed by opacity or drawn
 // in a colour of a screen's own is never one of them.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, type TestApplication } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
 import { checkAccessibility, type Finding } from './support/axe';
 import { splitByPalettePairs } from './support/palettePairs';
 import {
@@ -40,21 +39,11 @@ const KNOWN_BEFORE_ISSUE_WORK: Readonly<Partial<Record<`${Stop} (${Palette})`, r
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.start();
 });
 
 /** What one tour found against the known table: findings not listed, and listed ones gone. */
@@ -93,14 +82,14 @@ describe('the accessibility checker on every screen', { timeout: 180_000 }, () =
   });
 
   it('the signed-in screens in the dark palette', async () => {
-    await signInToDashboard(page, school);
-    const outcome = await checkEveryStop('dark', (atStop) => tourSignedIn(page, school, atStop));
+    await signInToDashboard(page, demo.school);
+    const outcome = await checkEveryStop('dark', (atStop) => tourSignedIn(page, demo.school, atStop));
     expect(outcome).toEqual({ unlisted: [], gone: [] });
   });
 
   it('the signed-in screens in the light palette', async () => {
     await choosePalette(page, 'light');
-    const outcome = await checkEveryStop('light', (atStop) => tourSignedIn(page, school, atStop));
+    const outcome = await checkEveryStop('light', (atStop) => tourSignedIn(page, demo.school, atStop));
     expect(outcome).toEqual({ unlisted: [], gone: [] });
   });
 

@@ -1,27 +1,20 @@
 // My Achievements in the real window: every best score, however many decimals
 // the service sends, is written as received and stays inside its circle.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 const SCORES = [66.67, 100, 87.5, 0, 33.333];
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
+  page = await demo.startSignedIn();
   // The service's reply, as a service with scores of two and three decimals would send it.
-  await control(school.controls!.learning, 'faults', {
+  await demo.control('faults', {
     operation: 'getAchievements',
     body: {
       success: true,
@@ -31,7 +24,7 @@ beforeAll(async () => {
           module_id: 1,
           code: 'BIB101',
           title: 'Old Testament Survey',
-          course_type: 'year',
+          course_type: 'year_module',
           year: 1,
           is_complete: false,
           quiz_results: SCORES.map((best_score, index) => ({
@@ -43,11 +36,6 @@ beforeAll(async () => {
       ],
     },
   });
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
 });
 
 describe('the quiz result circles', () => {

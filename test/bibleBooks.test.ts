@@ -3,30 +3,18 @@
 // controls are off, so Next never leads back into the book left behind; the
 // chapter picker opens at the current chapter.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
+import { control, pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
+  page = await demo.startSignedIn();
   await page.locator('::-p-aria(Bible[role="tab"])').click();
   await waitFor(GENESIS_1, 15_000);
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
 });
 
 const GENESIS_1 = 'In the beginning God created the heaven and the earth.';
@@ -62,7 +50,11 @@ describe('choosing another book', () => {
     await pickBook('John');
     await waitFor(JOHN_1);
 
-    await control(school.controls!.scripture, 'faults', { operation: 'chapters', delayMs: 2500, times: 1 });
+    await control(demo.school.controls!.scripture, 'faults', {
+      operation: 'chapters',
+      delayMs: 2500,
+      times: 1,
+    });
     await pickBook('Exodus');
     await until(async () => (await bar()).book === 'Exodus Ch. —', 'Exodus without a chapter');
     expect(await bar()).toEqual({ book: 'Exodus Ch. —', counter: '0 / 0', enabled: [false, false, false] });
@@ -78,11 +70,16 @@ describe('choosing another book', () => {
   });
 
   it('leaves them off when the new book’s chapters fail, and Next stays in no book', async () => {
-    await control(school.controls!.scripture, 'faults', { operation: 'chapters', status: 503, times: 1 });
+    await control(demo.school.controls!.scripture, 'faults', {
+      operation: 'chapters',
+      status: 503,
+      times: 1,
+    });
     await pickBook('John');
     await waitFor('Select a book and chapter above to begin reading.');
     await until(
-      () => running.log.lines.some((line) => line.startsWith('error Error loading chapters: API error 503')),
+      () =>
+        demo.running.log.lines.some((line) => line.startsWith('error Error loading chapters: API error 503')),
       'the diagnostic line',
     );
     expect(await bar()).toEqual({ book: 'John Ch. —', counter: '0 / 0', enabled: [false, false, false] });
@@ -108,7 +105,8 @@ describe('the chapter picker', () => {
     const tiles = await page.$$('.bible-chapter-tile');
     const tile = tiles[118]!;
     expect(await tile.evaluate((element) => element.textContent)).toBe('119');
-    await tile.click();
+    // The sheet may still be sliding up: the tile is pressed where it is.
+    await tile.evaluate((element) => (element as HTMLElement).click());
     await waitFor('Blessed are the undefiled in the way, who walk in the law of the LORD.');
     expect(await textOf('.bible-counter')).toBe('119 / 150');
 

@@ -2,28 +2,16 @@
 // King James first, the NIV stand-in (the World English Bible text) as the
 // second version, its text, chapters and search, and the way back.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool();
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.startSignedIn();
 });
 
 const KJV_GENESIS_1 = 'In the beginning God created the heaven and the earth.';

@@ -7,18 +7,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing } from './support/student';
 
-let school: DemoSchool;
+const demo = demoApplication();
 let refusing: http.Server;
 let refusingOrigin = '';
-let running: TestApplication;
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
   // A host whose documents say they may not be framed.
   refusing = http.createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html', 'X-Frame-Options': 'DENY' });
@@ -26,24 +24,15 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
   refusingOrigin = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`;
-  running = await startTestApplication({
-    // The refusing host stands in the player's place, so the window's own policy would frame it.
-    settings: {
-      ...school.settings,
-      vimeoPlayerAddress: refusingOrigin,
-      browserPath: process.env.KPL_BROWSER ?? '',
-    },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
+  // The refusing host stands in the player's place, so the window's own policy would frame it.
+  page = await demo.startSignedIn({ vimeoPlayerAddress: refusingOrigin });
   await page.locator('::-p-aria(Achievements[role="button"])').click();
   await showing(page, 'View Certificate');
 });
 
 afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  // The application goes first, so that its connections to the refusing host end.
+  await demo.close();
   await new Promise<void>((resolve) => refusing?.close(() => resolve()));
 });
 
@@ -53,7 +42,7 @@ const documentShown = () =>
     () =>
       page
         .frames()
-        .find((f) => f.url().startsWith(`${school.settings.websiteAddress}/certificates/`))
+        .find((f) => f.url().startsWith(`${demo.school.settings.websiteAddress}/certificates/`))
         ?.evaluate(() => document.body.innerText.includes('Certificate of Completion')),
     'the certificate document',
     15_000,
@@ -65,9 +54,13 @@ describe('a certificate document that fails to display', () => {
     // Without a limit: the browser sends a navigation again once when its connection drops.
     ['drops the connection', { path: '/certificates/*', drop: true }],
     ['refuses to be framed', { operation: 'getCertificate', status: 200, times: 1, body: {} }],
+    ['lies where the window may not frame', { operation: 'getCertificate', status: 200, times: 1, body: {} }],
   ])('%s: the failure state, then "Try Again" shows the document', async (what, fault) => {
     if (what === 'refuses to be framed') fault.body = { url: `${refusingOrigin}/certificate/7` };
-    await control(school.controls!.learning, 'faults', fault);
+    // A host the window's content policy names for no frame.
+    if (what === 'lies where the window may not frame')
+      fault.body = { url: 'http://127.0.0.1:1/certificate/7' };
+    await demo.control('faults', fault);
     await page.locator('::-p-aria(View Certificate[role="button"])').click();
     await until(
       async () => (await pageText(page)).includes('Failed to display certificate.'),
@@ -75,7 +68,7 @@ describe('a certificate document that fails to display', () => {
       15_000,
     );
     expect(await page.$(DOCUMENT_FRAME)).toBeNull();
-    await fetch(`${school.controls!.learning}/faults`, { method: 'DELETE' });
+    await fetch(`${demo.school.controls!.learning}/faults`, { method: 'DELETE' });
 
     await page.locator('::-p-aria(Try Again[role="button"])').click();
     await documentShown();

@@ -1,24 +1,19 @@
-// Keys while the focus is inside an embedded frame, in the real window: the
-// packaged player page passes Escape to the lesson screen, and from a foreign
-// document (the video host's player, a certificate) the close control is
-// still reached by keyboard.
+// Keys while the focus is inside an embedded frame, in the real window: Escape
+// closes the screen around it, whether the packaged player page says so or the
+// desktop process sees it in a foreign document (the video host's player, a
+// certificate); and Tab still leads out of a foreign document to the close
+// control.
 import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
+  page = await demo.startSignedIn();
   await showing(page, 'CONTINUE LEARNING');
 });
 
@@ -32,11 +27,6 @@ afterEach(async () => {
   }
   await page.locator('::-p-aria(Dashboard[role="tab"])').click();
   await showing(page, 'CONTINUE LEARNING');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
 });
 
 const frameAt = (what: string, test: (frame: Frame) => boolean) =>
@@ -89,34 +79,51 @@ describe('keys inside an embedded frame', () => {
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
   });
 
-  it("from inside the video host's player, Tab reaches the lesson's close control", async () => {
+  it("Escape inside the video host's player closes the lesson, and the focus is back on the screen", async () => {
     await openLesson();
     const embed = await frameAt('the embed player', (f) =>
-      f.url().startsWith(school.settings.vimeoPlayerAddress),
+      f.url().startsWith(demo.school.settings.vimeoPlayerAddress),
     );
     // Within the view's sandbox the video host's player may still go full screen.
     expect(await embed.evaluate(() => document.fullscreenEnabled)).toBe(true);
     await embed.locator('::-p-aria(Play)').click();
     expect(await focusedFrame()).toBe('Lesson video');
-    await tabTo('Close');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
     await until(async () => !(await lessonOpen()), 'the lesson viewer closed');
+    expect(await focusedFrame()).toBeNull();
   });
 
-  it('from inside a certificate document, Tab reaches the close control', async () => {
+  it('from inside a certificate document, Tab reaches the close control, and Escape closes the screen', async () => {
     await page.locator('::-p-aria(Achievements[role="button"])').click();
     await showing(page, 'View Certificate');
-    await page.locator('::-p-aria(View Certificate[role="button"])').click();
-    const certificate = await frameAt('the certificate document', (f) =>
-      f.url().startsWith(`${school.settings.websiteAddress}/certificates/`),
-    );
-    await until(() => certificate.evaluate(() => document.readyState === 'complete'), 'the document loaded');
-    await certificate.locator('h1').click();
-    expect(await focusedFrame()).toMatch(/^Certificate of Completion/);
+    const openCertificate = async () => {
+      await page.locator('::-p-aria(View Certificate[role="button"])').click();
+      const certificate = await frameAt('the certificate document', (f) =>
+        f.url().startsWith(`${demo.school.settings.websiteAddress}/certificates/`),
+      );
+      await until(
+        () => certificate.evaluate(() => document.readyState === 'complete'),
+        'the document loaded',
+      );
+      await certificate.locator('h1').click();
+      expect(await focusedFrame()).toMatch(/^Certificate of Completion/);
+    };
+    const closed = async () => {
+      await until(
+        async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null,
+        'closed',
+      );
+      await showing(page, 'View Certificate');
+    };
+
+    await openCertificate();
     expect(await tabTo('Close', 3)).toBe(1);
     await page.keyboard.press('Enter');
-    await until(async () => (await page.$('iframe[title^="Certificate of Completion"]')) === null, 'closed');
-    await showing(page, 'View Certificate');
+    await closed();
+
+    await openCertificate();
+    await page.keyboard.press('Escape');
+    await closed();
     await page.locator('::-p-aria(Back[role="button"])').click();
   });
 });

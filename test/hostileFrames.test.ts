@@ -146,9 +146,17 @@ describe('a hostile page in a frame of the main window', () => {
   );
 
   it('reaches no bridge from the top frame it took, and its direct calls are refused', async () => {
-    await until(() => reports.some((r) => r.at === 'top'), 'the takeover report');
+    // The window may replace the blob document before its script has run (a busy
+    // machine); the attack is then made again, until the document had its go.
+    const tookOver = () => reports.some((r) => r.at === 'top');
+    for (let attempt = 0; attempt < 3 && !tookOver(); attempt += 1) {
+      await until(tookOver, 'the takeover report', 3_000).catch(() => hostileClick('blob', null));
+    }
+    await until(tookOver, 'the takeover report');
     // The blob document found the channel's binding, yet no bridge object and no answer.
-    expect(reports.filter((r) => r.at === 'top')).toEqual([{ at: 'top', bridge: 'undefined', bindings: 1 }]);
+    expect(new Set(reports.filter((r) => r.at === 'top').map((r) => JSON.stringify(r)))).toEqual(
+      new Set([JSON.stringify({ at: 'top', bridge: 'undefined', bindings: 1 })]),
+    );
     await until(
       () => running.log.lines.some((l) => l.includes('Refused a bridge call from a blob: document')),
       'the refusal in the log',

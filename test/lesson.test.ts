@@ -1,50 +1,19 @@
 // A recorded lesson played in the real window on the demo school: the resume
 // prompt, the player page under the window's content policy, watch progress
 // reaching the service, and the lesson marked complete at the end.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
 import { pageText as text, showing, signIn } from './support/student';
 
-let school: DemoSchool;
-let dataDir: string;
-let running: TestApplication | undefined;
-
-beforeAll(async () => {
-  // Sixty seconds of video per second, started at once.
-  school = await startDemoSchool({ controls: true, videoSpeed: 60, videoAutoplay: true });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'kpl-lesson-'));
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school.stop();
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-});
-
-async function start(): Promise<Page> {
-  running = await startTestApplication({
-    dataDir,
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  return running.mainPage();
-}
-
-async function sentOperations(): Promise<{ operation: string | null; body?: unknown }[]> {
-  const answer = (await (await fetch(`${school.controls!.learning}/requests`)).json()) as {
-    requests: { operation: string | null; body?: unknown }[];
-  };
-  return answer.requests;
-}
+// Sixty seconds of video per second, started at once.
+const demo = demoApplication({ videoSpeed: 60, videoAutoplay: true });
 
 /** The frame of the video host's embed player inside the player page. */
 async function embedFrame(page: Page): Promise<Frame> {
   return until(
-    () => page.frames().find((frame) => frame.url().startsWith(school.settings.vimeoPlayerAddress)),
+    () => page.frames().find((frame) => frame.url().startsWith(demo.school.settings.vimeoPlayerAddress)),
     'the embed player frame',
     15_000,
   );
@@ -52,8 +21,8 @@ async function embedFrame(page: Page): Promise<Frame> {
 
 describe('a recorded lesson', () => {
   it('resumes, plays through and is marked complete', async () => {
-    const page = await start();
-    await signIn(page, school.student);
+    const page = await demo.start();
+    await signIn(page, demo.school.student);
     await showing(page, 'CONTINUE LEARNING');
     await page.locator('.dash-continue').click();
 
@@ -84,7 +53,7 @@ describe('a recorded lesson', () => {
 
     // A window 1,600 pixels wide gives the largest video area.
     const frameWidth = await page.evaluate(() => window.outerWidth - window.innerWidth);
-    await running!.main().setBounds({ width: 1600 + frameWidth });
+    await demo.running.main().setBounds({ width: 1600 + frameWidth });
     await until(() => page.evaluate(() => window.innerWidth === 1600), 'a window 1600 pixels wide');
     await until(
       () =>
@@ -95,7 +64,7 @@ describe('a recorded lesson', () => {
       'a video area of 960 × 540',
     );
 
-    const sent = await sentOperations();
+    const sent = await demo.received();
     const saves = sent.filter((request) => request.operation === 'saveVideoProgress');
     expect(saves.length).toBeGreaterThan(0);
     expect(sent.filter((request) => request.operation === 'saveLessonProgress')).toHaveLength(1);

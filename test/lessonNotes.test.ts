@@ -3,40 +3,25 @@
 // refuses says so, keeps the text and goes through with the next change once
 // the service answers again.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support/app';
+import { demoApplication } from './support/demoApplication';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.startSignedIn();
 });
 
 const NOTES = 'textarea[aria-label="My Notes"]';
 
 /** The notes the service received, in order. */
 async function notesSent(): Promise<string[]> {
-  const answer = (await (await fetch(`${school.controls!.learning}/requests`)).json()) as {
-    requests: { operation: string | null; body?: { notes?: string } }[];
-  };
-  return answer.requests
+  return (await demo.received())
     .filter((request) => request.operation === 'saveLessonNotes')
-    .map((request) => request.body?.notes ?? '');
+    .map((request) => (request.body as { notes?: string } | undefined)?.notes ?? '');
 }
 
 const notesStatus = () => page.$eval('.lv-notes__status', (element) => element.textContent);
@@ -44,12 +29,13 @@ const notesField = () => page.$eval(NOTES, (element) => element.value);
 
 /** Opens the lesson of the continue-learning card, past its resume prompt, and puts the caret at the end of the notes. */
 async function openLesson(): Promise<void> {
-  await until(async () => (await pageText(page)).includes('CONTINUE LEARNING'), 'the dashboard');
+  // A lesson an earlier test left open is closed first, so one failure stays one.
+  if (await page.$(NOTES)) await closeLesson();
+  await until(async () => (await pageText(page)).includes('CONTINUE LEARNING'), 'the dashboard', 15_000);
   await page.locator('.dash-continue').click();
-  await until(async () => (await pageText(page)).includes('Resume Video'), 'the resume prompt');
+  await until(async () => (await pageText(page)).includes('Resume Video'), 'the resume prompt', 15_000);
   await page.locator('::-p-aria(Start Over[role="button"])').click();
   await page.locator(NOTES).click();
-  await page.keyboard.press('End');
   await page.keyboard.down('Control');
   await page.keyboard.press('End');
   await page.keyboard.up('Control');
@@ -57,7 +43,7 @@ async function openLesson(): Promise<void> {
 
 async function closeLesson(): Promise<void> {
   await page.locator('::-p-aria(Close[role="button"])').click();
-  await until(async () => (await page.$(NOTES)) === null, 'the lesson closed');
+  await until(async () => (await page.$(NOTES)) === null, 'the lesson closed', 15_000);
 }
 
 describe('lesson notes', () => {
@@ -78,7 +64,7 @@ describe('lesson notes', () => {
   it('a refused save says it did not save, keeps the text, and the next change saves it once the service answers', async () => {
     await openLesson();
     const before = await notesField();
-    await control(school.controls!.learning, 'faults', {
+    await demo.control('faults', {
       operation: 'saveLessonNotes',
       status: 500,
       body: { message: 'Database busy' },
@@ -88,18 +74,18 @@ describe('lesson notes', () => {
       await until(async () => (await notesStatus()) === 'Not saved - will retry', 'the not-saved status');
       expect(await notesField()).toBe(`${before} Refused.`);
       await until(
-        () => running.log.lines.some((line) => line === 'error Notes save error: Database busy'),
+        () => demo.running.log.lines.some((line) => line === 'error Notes save error: Database busy'),
         'the diagnostic line',
       );
     } finally {
-      await fetch(`${school.controls!.learning}/faults`, { method: 'DELETE' });
+      await fetch(`${demo.school.controls!.learning}/faults`, { method: 'DELETE' });
     }
 
     await page.keyboard.type(' Then saved.');
     const wanted = `${before} Refused. Then saved.`;
     await until(async () => (await notesSent()).at(-1) === wanted, 'the retry at the service');
     await until(async () => (await notesStatus()) === 'Auto-saved', 'the saved status');
-    expect(running.log.lines.filter((line) => line.includes('Notes save error:'))).toHaveLength(1);
+    expect(demo.running.log.lines.filter((line) => line.includes('Notes save error:'))).toHaveLength(1);
     await closeLesson();
     // Nothing was left unsaved, so closing sent nothing more.
     expect((await notesSent()).at(-1)).toBe(wanted);

@@ -3,28 +3,16 @@
 // results of a failed attempt, the service's 24-hour wait on the next try,
 // and a pass once the wait is over.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.startSignedIn();
 });
 
 const waitFor = (wanted: string, timeoutMs?: number) =>
@@ -51,7 +39,7 @@ const chosen = () => texts('[role="radio"][aria-checked="true"]');
 const progress = () => texts('.quiz-header__right');
 
 async function submissions(): Promise<{ quiz_id: unknown; answers: unknown }[]> {
-  const res = await fetch(`${school.controls!.learning}/requests`);
+  const res = await fetch(`${demo.school.controls!.learning}/requests`);
   const { requests } = (await res.json()) as { requests: { operation: string | null; body: unknown }[] };
   return requests
     .filter((r) => r.operation === 'submitQuiz')
@@ -172,7 +160,7 @@ describe('the quiz road', () => {
   });
 
   it('passes once the wait is over, and the lesson then shows the passed quiz', async () => {
-    await control(school.controls!.learning, 'clock', { advanceMs: 24 * 3_600_000 });
+    await demo.control('clock', { advanceMs: 24 * 3_600_000 });
     await page.locator('::-p-aria(Submit Quiz[role="button"])').click();
     await until(async () => (await texts('h1')).includes('Quiz Results'), 'the results');
     expect(await texts('.quiz-score')).toEqual([expect.stringMatching(/^100%\s*PASSED$/) as string]);

@@ -3,28 +3,16 @@
 // Achievements with a certificate, the Bible reader, and My Modules when the
 // service fails to list the modules.
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
-});
-
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
+  page = await demo.startSignedIn();
 });
 
 const waitFor = (wanted: string, timeoutMs?: number) =>
@@ -155,9 +143,10 @@ describe('the study screens', () => {
     const certificate = 'iframe[title="Certificate of Completion: Foundations of Faith"]';
     await until(() => page.$(certificate), 'the certificate document frame', 15_000);
     const source = await page.$eval(certificate, (element) => element.getAttribute('src') ?? '');
-    expect(source.startsWith(`${school.settings.websiteAddress}/certificates/`)).toBe(true);
+    expect(source.startsWith(`${demo.school.settings.websiteAddress}/certificates/`)).toBe(true);
     await until(
-      () => page.frames().some((f) => f.url().startsWith(`${school.settings.websiteAddress}/certificates/`)),
+      () =>
+        page.frames().some((f) => f.url().startsWith(`${demo.school.settings.websiteAddress}/certificates/`)),
       'the certificate document loaded',
       15_000,
     );
@@ -198,7 +187,7 @@ describe('the study screens', () => {
   });
 
   it('My Modules shows an empty list and no message when the modules cannot be loaded', async () => {
-    await control(school.controls!.learning, 'faults', { operation: 'getModules', status: 500 });
+    await demo.control('faults', { operation: 'getModules', status: 500 });
     try {
       await openTile('My Modules', 'My Modules');
       const text = await pageText(page);
@@ -208,7 +197,7 @@ describe('the study screens', () => {
       expect(await page.$('[role="alert"], [role="alertdialog"]')).toBeNull();
       expect(text).not.toMatch(/error|went wrong|500/i);
     } finally {
-      await fetch(`${school.controls!.learning}/faults`, { method: 'DELETE' });
+      await fetch(`${demo.school.controls!.learning}/faults`, { method: 'DELETE' });
     }
     // The window carries on: back to the dashboard, and the list loads again.
     await back();

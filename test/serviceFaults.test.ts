@@ -1,38 +1,23 @@
 // The real application when the learning service misbehaves: what the
 // student sees, and the diagnostic line that reaches the desktop log.
-import type { Page } from 'puppeteer-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing, signIn } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication | undefined;
+const demo = demoApplication();
 
-beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-});
-
+// Every test starts signed out, on a school without faults.
 afterEach(async () => {
-  await running?.dispose();
-  running = undefined;
-  await control(school.controls!.learning, 'reset', {});
+  await demo.close({ forget: true });
+  await demo.control('reset', {});
 });
-
-afterAll(async () => {
-  await school.stop();
-});
-
-async function start(): Promise<Page> {
-  running = await startTestApplication({ settings: school.settings });
-  return running.mainPage();
-}
 
 describe('a misbehaving learning service', () => {
   it('a dropped sign-in shows "Login Failed" and keeps the student on the sign-in screen', async () => {
-    const page = await start();
-    await control(school.controls!.learning, 'faults', { operation: 'login', drop: true });
-    await signIn(page, school.student);
+    const page = await demo.start();
+    await demo.control('faults', { operation: 'login', drop: true });
+    await signIn(page, demo.school.student);
     const box = await page.waitForSelector('[role="alertdialog"]');
     const message = await box!.evaluate((e) => (e as HTMLElement).innerText);
     expect(message).toContain('Login Failed');
@@ -41,16 +26,16 @@ describe('a misbehaving learning service', () => {
   });
 
   it('a failing dashboard shows zeros and writes its diagnostic line to the desktop log', async () => {
-    const page = await start();
-    await control(school.controls!.learning, 'faults', {
+    const page = await demo.start();
+    await demo.control('faults', {
       operation: 'getDashboard',
       status: 500,
       body: { message: 'Server busy' },
     });
-    await signIn(page, school.student);
+    await signIn(page, demo.school.student);
     await showing(page, 'Welcome back,');
     await until(
-      () => running!.log.lines.find((line) => line === 'error Dashboard error: Server busy'),
+      () => demo.running.log.lines.find((line) => line === 'error Dashboard error: Server busy'),
       'the diagnostic line in the desktop log',
     );
     const text = await pageText(page);

@@ -5,31 +5,24 @@
 // own window.
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
-import { control, pageText, showing, signIn } from './support/student';
+import { demoApplication } from './support/demoApplication';
+import { until } from './support/app';
+import { pageText, showing, signIn } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 let session: CDPSession;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
+  page = await demo.start();
   session = await page.createCDPSession();
 });
 
 afterAll(async () => {
   await session?.detach().catch(() => undefined);
-  await running?.dispose();
-  await school?.stop();
 });
 
-const interfaceAddress = () => running.main().page.url();
+const interfaceAddress = () => demo.running.main().page.url();
 const headings = () => page.$$eval('h1', (found) => found.map((h) => (h as HTMLElement).innerText.trim()));
 const waitFor = (wanted: string) =>
   until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`);
@@ -58,7 +51,7 @@ async function openMyModules(): Promise<void> {
 /** The window never shows anything but the interface, and its history holds nothing else. */
 async function onlyTheInterface(): Promise<void> {
   expect(interfaceAddress()).toMatch(/^file:\/\/\/.*\/index\.html$/);
-  expect(await running.main().history()).toEqual({ urls: [interfaceAddress()], current: 0 });
+  expect(await demo.running.main().history()).toEqual({ urls: [interfaceAddress()], current: 0 });
 }
 
 describe('the main window', () => {
@@ -104,7 +97,7 @@ describe('the main window', () => {
       'Escape:true',
       '=:false',
     ]);
-    expect(running.log.lines.filter((l) => l.includes('did not open'))).toEqual([]);
+    expect(demo.running.log.lines.filter((l) => l.includes('did not open'))).toEqual([]);
   });
 
   it('shows its own edit menu in a text field and no menu elsewhere', async () => {
@@ -119,14 +112,16 @@ describe('the main window', () => {
       'Select All',
     ]);
     await page.keyboard.press('Escape');
-    expect(await page.$('[role="menu"]')).toBeNull();
+    await page.waitForSelector('[role="menu"]', { hidden: true });
     const heading = (await (await page.$('h1, h2'))!.boundingBox())!;
     await page.mouse.click(heading.x + 5, heading.y + 5, { button: 'right' });
+    // Give a menu the time it would take to appear before saying there is none.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.$('[role="menu"]')).toBeNull();
   });
 
   it('Alt+Left and the mouse’s back button do what the back control does, and never leave the interface', async () => {
-    await signIn(page, school.student);
+    await signIn(page, demo.school.student);
     await showing(page, 'Welcome back,');
     await openMyModules();
     await altArrow('ArrowLeft');
@@ -147,7 +142,7 @@ describe('the main window', () => {
   });
 
   it('after a failed module load, choosing the Dashboard tab again leads off the blank screen', async () => {
-    await control(school.controls!.learning, 'faults', { operation: 'getModule', status: 500, times: 1 });
+    await demo.control('faults', { operation: 'getModule', status: 500, times: 1 });
     try {
       await openMyModules();
       await page.locator('[aria-label="Modules"] li:first-child .mods-card').click();
@@ -160,32 +155,33 @@ describe('the main window', () => {
       await waitFor('Welcome back,');
       expect(await page.$('.mdet-blank')).toBeNull();
     } finally {
-      await fetch(`${school.controls!.learning}/faults`, { method: 'DELETE' });
+      await fetch(`${demo.school.controls!.learning}/faults`, { method: 'DELETE' });
     }
   });
 
   it('loads the interface again after its page crashed, signed in as before', async () => {
     await session.send('Page.crash').catch(() => undefined);
     await until(
-      () => running.log.lines.some((l) => /main window's page crashed.*loading the interface again/.test(l)),
+      () =>
+        demo.running.log.lines.some((l) => /main window's page crashed.*loading the interface again/.test(l)),
       'the crash logged',
     );
     await showing(page, 'Welcome back,');
     expect(await page.evaluate(() => typeof window.kplBridge)).toBe('object');
     await onlyTheInterface();
-    expect(running.app.mainWindow()).not.toBeNull();
+    expect(demo.running.app.mainWindow()).not.toBeNull();
   });
 });
 
 describe('a catalogue window', () => {
   it('loads a blank popup’s first address in itself, and closes one that never gets an address', async () => {
-    const win = await running.app.openPurchaseWindow(school.settings.catalogueSiteAddress);
+    const win = await demo.running.app.openPurchaseWindow(demo.school.settings.catalogueSiteAddress);
     const catalogue = win.page;
     await until(async () => (await pageText(catalogue)).includes('Terms of enrolment'), 'the catalogue page');
     // The blank first page is dropped once the browser has taken the website's page as current.
     await until(async () => (await win.history()).urls.length === 1, 'the history before the page dropped');
     expect((await win.history()).urls).toEqual([catalogue.url()]);
-    const pages = await running.pageCount();
+    const pages = await demo.running.pageCount();
 
     // The website's page gets the same guard: the browser's tools and menu stay out of reach.
     await catalogue.evaluate(() => {
@@ -209,15 +205,15 @@ describe('a catalogue window', () => {
       () => new URL(catalogue.url()).pathname === '/terms.html',
       'the terms in the catalogue window',
     );
-    await until(async () => (await running.pageCount()) === pages, 'the popup closed');
+    await until(async () => (await demo.running.pageCount()) === pages, 'the popup closed');
 
     await catalogue.evaluate(() => void window.open(''));
-    await until(async () => (await running.pageCount()) === pages + 1, 'the blank popup held');
-    await until(async () => (await running.pageCount()) === pages, 'the blank popup closed', 15_000);
-    expect(running.log.lines).toContain(
+    await until(async () => (await demo.running.pageCount()) === pages + 1, 'the blank popup held');
+    await until(async () => (await demo.running.pageCount()) === pages, 'the blank popup closed', 15_000);
+    expect(demo.running.log.lines).toContain(
       'info Closed a window the application did not open (a blank window that never got an address)',
     );
-    expect(running.opened).toEqual([]);
+    expect(demo.running.opened).toEqual([]);
     await win.close();
   });
 });

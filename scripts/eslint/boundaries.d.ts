@@ -9,8 +9,8 @@ export interface Layer {
 }
 
 export const layers: Readonly<Record<string, Layer>>;
-/** Folders (or files) from the repository root, and the layer of what they hold; null is outside the layers. */
-export const areas: readonly (readonly [place: string, layer: string | null])[];
+/** Folders (or files) from the repository root, and the layer of what they hold. */
+export const areas: readonly (readonly [place: string, layer: string])[];
 export const desktopFolder: string;
 export const composers: readonly { readonly file: string; readonly imports: RegExp }[];
 

@@ -41,9 +41,6 @@ export const layers = {
 export const areas = [
   ['src/shared', 'shared'],
   ['src/ui', 'ui'],
-  // The screen tests' helpers, on their way to test/support: like the test
-  // kit there, outside the layers.
-  ['src/ui/testing', null],
   ['src/service', 'service'],
   ['src/scripture/client', 'service'],
   ['src/shell', 'shell'],

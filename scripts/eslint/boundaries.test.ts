@@ -175,7 +175,7 @@ tester.run('boundaries/layers', boundaries.rules.layers, {
 describe('the layer data', () => {
   it('names only layers it defines, and no feature among the layers any layer uses', ({ expect }) => {
     const names = Object.keys(layers);
-    for (const [, layer] of areas) if (layer !== null) expect(names).toContain(layer);
+    for (const [, layer] of areas) expect(names).toContain(layer);
     for (const [name, layer] of Object.entries(layers)) {
       for (const used of layer.uses) {
         expect(names).toContain(used);

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenContext, type ScreenState } from '../shell/navigation/navigationContext';
 import { settle } from '../../test/support/screens';
 import { noReply, reply } from '../../test/support/fakeBridge';
 import { useResource, type ResourceOptions } from './resource';
 import { ServiceError } from './serviceError';
+import { watchDiagnostics } from '../../test/support/diagnostics';
 
 // The hook inside one screen of the map whose focus the test moves, reading a
 // load whose every call the test answers in its own time.
@@ -86,11 +87,7 @@ function show(
   return { probe, focus, unmount: result.unmount, text: () => screen.getByText(/^data=/).textContent };
 }
 
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => logged.mockRestore());
+const diagnostics = watchDiagnostics();
 
 describe('a record loaded on focus', () => {
   it('loads on each focus; overlapping loads: each reply replaces the record, the first to end clears both flags', async () => {
@@ -127,7 +124,7 @@ describe('a record loaded on focus', () => {
     expect(text()).toBe('data=one loading=false refreshing=true error=-');
     await fail(1, new ServiceError('status', 'Request failed with status 500', { status: 500, body: {} }));
     expect(text()).toBe('data=one loading=false refreshing=false error=yes');
-    expect(logged.mock.calls).toEqual([['Test error: Request failed with status 500']]);
+    expect(diagnostics.lines()).toEqual(['Test error: Request failed with status 500']);
   });
 
   it.each([
@@ -151,7 +148,7 @@ describe('a record loaded on focus', () => {
         body: { message: 'Server busy' },
       }),
     );
-    expect(logged.mock.calls).toEqual([[line]]);
+    expect(diagnostics.lines()).toEqual([line]);
   });
 });
 
@@ -205,6 +202,6 @@ describe('a record loaded once', () => {
     expect(onLoaded).not.toHaveBeenCalled();
     expect(onFailed).not.toHaveBeenCalled();
     // The diagnostic line is written all the same.
-    expect(logged).toHaveBeenCalledTimes(1);
+    expect(diagnostics.lines()).toHaveLength(1);
   });
 });

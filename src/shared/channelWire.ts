@@ -109,6 +109,13 @@ export interface FrameLoadFailure {
   readonly status?: number;
 }
 
+/**
+ * The event the channel raises on an interface frame's element when Escape
+ * was pressed inside that frame's document (whose keys the screen cannot
+ * hear), so the view can hand the focus and the key back to its screen.
+ */
+export const FRAME_ESCAPE_EVENT = 'kpl-frame-escape';
+
 export function isFrameLoadFailure(value: unknown): value is FrameLoadFailure {
   if (typeof value !== 'object' || value === null) return false;
   const { reason, status } = value as { reason?: unknown; status?: unknown };

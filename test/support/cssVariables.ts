@@ -1,18 +1,23 @@
-// jsdom leaves `var(--name)` unresolved in computed styles, where the browser
-// resolves it against the custom properties in force, and it drops a border
-// colour given as `var()` altogether. The interface colours itself through the
-// theme's custom properties, and the screen tests check colours as the student
-// sees them, so computed styles here resolve `var()` references: a property's
-// value is the last declaration of it that applies to the element (stylesheet
-// rules in document order, then the inline style, as jsdom cascades), any
-// `var()` in it is replaced by the custom property of the element or its
-// nearest ancestor that sets it (a custom property inherits), and the colour
-// is normalised as jsdom does for a literal one ("#C8972B" reads as
-// "rgb(200, 151, 43)"). A reference to a property set nowhere resolves to its
-// fallback, or to nothing.
+// The interface colours itself in its stylesheets through the theme's custom
+// properties (`color: var(--kpl-text)`), and the screen tests check colours as
+// the student sees them. jsdom neither loads the stylesheets the components
+// import (the screen tests leave them out: cascading every rule for every
+// query would make the tests twice as slow) nor resolves `var()`. So here a
+// computed colour (a property whose name ends in "color") is worked out from
+// the application's stylesheets: the last declaration of it that applies to
+// the element (rules in the order of their files, then the element's own
+// style), inherited from the parent for `color` when the element declares
+// none; any `var()` in it is replaced by the custom property of the element
+// or its nearest ancestor that sets it, and the result is normalised as jsdom
+// does for a literal colour ("#C8972B" reads as "rgb(200, 151, 43)"). A
+// reference to a property set nowhere resolves to its fallback, or to nothing.
+// Every other property reads as jsdom computes it.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const VAR_REFERENCE = /var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*))?\)/g;
 const SINGLE_VAR = /^var\([^()]*\)$/;
+const INHERITED = new Set(['color']);
 
 const kebab = (property: string) =>
   property.startsWith('--') ? property : property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -24,18 +29,42 @@ function carriers(name: string): readonly string[] {
   return [name];
 }
 
+function* cssFiles(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+    a.name.localeCompare(b.name),
+  )) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* cssFiles(file);
+    else if (entry.name.endsWith('.css')) yield file;
+  }
+}
+
 function* styleRules(rules: CSSRuleList): Generator<CSSStyleRule> {
   for (const rule of Array.from(rules)) {
     if ('selectorText' in rule) yield rule as CSSStyleRule;
     // Like jsdom, only media rules for the screen apply.
-    else if (rule instanceof CSSMediaRule && Array.from(rule.media).includes('screen'))
-      yield* styleRules(rule.cssRules);
+    else if ('media' in rule && 'cssRules' in rule) {
+      const { media, cssRules } = rule as CSSMediaRule;
+      if (Array.from(media).includes('screen')) yield* styleRules(cssRules);
+    }
   }
 }
 
-export function resolveCssVariables(win: Window & typeof globalThis): void {
+/** The style rules of every stylesheet under `src`, parsed once. */
+function applicationRules(win: Window & typeof globalThis, src: string): readonly CSSStyleRule[] {
+  const rules: CSSStyleRule[] = [];
+  for (const file of cssFiles(src)) {
+    const sheet = new win.CSSStyleSheet();
+    sheet.replaceSync(readFileSync(file, 'utf8'));
+    rules.push(...styleRules(sheet.cssRules));
+  }
+  return rules;
+}
+
+export function resolveCssVariables(win: Window & typeof globalThis, src: string): void {
   const computed = win.getComputedStyle.bind(win);
   const scratch = win.document.createElement('div');
+  const rules = applicationRules(win, src);
 
   const matches = (element: Element, selector: string) => {
     try {
@@ -56,11 +85,11 @@ export function resolveCssVariables(win: Window & typeof globalThis): void {
         if (value !== '' && (carrier === name || SINGLE_VAR.test(value))) found = value;
       }
     };
-    for (const sheet of Array.from(win.document.styleSheets)) {
-      for (const rule of styleRules(sheet.cssRules))
-        if (matches(element, rule.selectorText)) take(rule.style);
-    }
+    for (const rule of rules) if (matches(element, rule.selectorText)) take(rule.style);
     if (element instanceof win.HTMLElement || element instanceof win.SVGElement) take(element.style);
+    if (found === '' && INHERITED.has(name) && element.parentElement) {
+      return declared(element.parentElement, name);
+    }
     return found;
   };
 
@@ -89,12 +118,10 @@ export function resolveCssVariables(win: Window & typeof globalThis): void {
 
   const read = (element: Element, property: string, value: string): string => {
     const name = kebab(property);
-    if (name.startsWith('--')) return value;
-    // Colours are looked up in the declarations (jsdom computes some of them itself, losing `var()`).
-    const own = name.endsWith('color') ? declared(element, name) : '';
-    if (own.includes('var(')) return normalise(name, resolve(element, own));
-    // An inherited value (the colour of text) arrives as the parent's `var()` unresolved.
-    return value.includes('var(') ? normalise(name, resolve(element, value)) : value;
+    if (!name.endsWith('color')) return value;
+    const own = declared(element, name);
+    if (own === '') return value;
+    return normalise(name, own.includes('var(') ? resolve(element, own) : own);
   };
 
   win.getComputedStyle = (element: Element, pseudo?: string | null) => {

@@ -5,6 +5,7 @@ import { screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import type { OperationName } from '../../src/service/endpoints';
+import { watchDiagnostics } from './diagnostics';
 import { noReply, reply, type Answer } from './school';
 import { held, type ShownScreen } from './screens';
 
@@ -55,6 +56,16 @@ export interface RefreshCase {
   /** What the page shows while the refresh runs, and once its reply is in. */
   readonly showsFirst?: () => void;
   readonly showsRefreshed: () => void;
+}
+
+/**
+ * A list screen for the shared cases, watching the diagnostic log of each
+ * test (its `lines` are the test file's too). Call it once, at the top of a
+ * test file.
+ */
+export function listScreen(operation: OperationName, open: ListScreen['open']): ListScreen {
+  const diagnostics = watchDiagnostics();
+  return { operation, open, lines: diagnostics.lines };
 }
 
 /** A refresh by either gesture keeps the page with the refresh indicator, then shows the new reply. */

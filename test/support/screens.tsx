@@ -30,7 +30,7 @@ export type TestServices = Partial<Pick<Services, 'timers' | 'now'>>;
 /** The application stays in the foreground for the whole test. */
 export const steadyActivity: ActivitySource = { current: () => 'active', subscribe: () => () => undefined };
 
-/** A reply that arrives only when the test says so. */
+/** A reply that arrives only when the test says so; `release` waits until what follows it has run. */
 export function held() {
   let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
   const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
@@ -38,6 +38,7 @@ export function held() {
     await act(async () => {
       answer(outcome);
       await promise;
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
   return { promise, release };

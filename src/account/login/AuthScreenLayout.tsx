@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { APP_ICON_SRC } from '../../ui/brand/images';
+import { Button } from '../../ui/button/Button';
 import '../../ui/focus.css';
 import './AuthScreenLayout.css';
 
@@ -27,6 +28,25 @@ export function AuthScreenLayout({ subtitle, children }: AuthScreenLayoutProps) 
           {children}
         </form>
       </main>
+    </div>
+  );
+}
+
+/** The card's button that sends the form; while busy it is disabled and shows a spinner. */
+export function AuthSubmit({
+  busy,
+  onPress,
+  children,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="kpl-auth__submit">
+      <Button fullWidth busy={busy} onPress={onPress}>
+        {children}
+      </Button>
     </div>
   );
 }

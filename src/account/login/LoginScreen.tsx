@@ -1,47 +1,33 @@
 import { useRef, useState } from 'react';
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useAction } from '../../service/action';
 import { useNavigation } from '../../shell/navigation';
+import { useSettings } from '../../shell/services/services';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { failureText } from '../../service/failureText';
-import { Button } from '../../ui/button/Button';
-import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { TextField } from '../../ui/textField/TextField';
-import { AuthScreenLayout, AuthSwitchLine } from './AuthScreenLayout';
+import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from './AuthScreenLayout';
 import { websiteHost } from '../../service/websiteHost';
 
 /** The sign-in screen, first of the signed-out routes. */
 export function LoginScreen() {
   const { login } = useAuth();
   const navigation = useNavigation();
-  const messageBox = useMessageBox();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Enter in the password field must not start a second sign-in while one is under way.
-  const busyNow = useRef(false);
   const passwordField = useRef<HTMLInputElement>(null);
-  const [host] = useState(() => websiteHost(getBridge().settings.websiteAddress));
+  const host = websiteHost(useSettings().websiteAddress);
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    if (email.trim() === '' || password.trim() === '') {
-      messageBox.show({ title: 'Required', message: 'Please enter your email and password.' });
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await login(email.trim().toLowerCase(), password);
-    } catch (error) {
-      messageBox.show({
-        title: 'Login Failed',
-        message: failureText(error, 'Login failed. Please try again.'),
-      });
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+  // Enter in the password field does not start a second sign-in while one is under way.
+  const { busy, run } = useAction(
+    (typedEmail: string, typedPassword: string) => login(typedEmail.trim().toLowerCase(), typedPassword),
+    {
+      check: (typedEmail, typedPassword) =>
+        typedEmail.trim() === '' || typedPassword.trim() === ''
+          ? { title: 'Required', message: 'Please enter your email and password.' }
+          : null,
+      failure: { title: 'Login Failed', fallback: 'Login failed. Please try again.' },
+    },
+  );
+  const submit = () => run(email, password);
 
   return (
     <AuthScreenLayout subtitle="Sign in to your account">
@@ -63,13 +49,11 @@ export function LoginScreen() {
         placeholder="••••••••"
         secure
         autoComplete="current-password"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
-      <div className="kpl-auth__submit">
-        <Button fullWidth busy={busy} onPress={() => void submit()}>
-          Sign In
-        </Button>
-      </div>
+      <AuthSubmit busy={busy} onPress={submit}>
+        Sign In
+      </AuthSubmit>
       <p className="kpl-auth__hint">
         Forgot your password? Visit
         <br />

@@ -1,4 +1,4 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { Sheet } from '../../ui/sheet/Sheet';
@@ -16,7 +16,7 @@ export interface DeleteAccountSheetProps {
  * through its own buttons (no close control, Escape does nothing).
  */
 export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: DeleteAccountSheetProps) {
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <Sheet visible={visible} title="Delete Account" placement="center">
       <div className="profile-delete">

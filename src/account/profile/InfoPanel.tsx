@@ -1,8 +1,8 @@
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { TextField } from '../../ui/textField/TextField';
-import type { InfoFields } from './useProfileLoad';
+import type { InfoFields } from './useInfoFields';
 
 export interface InfoPanelProps {
   studentNumber: string;
@@ -33,7 +33,7 @@ export function InfoPanel({
   saving,
   onSave,
 }: InfoPanelProps) {
-  const adminEmail = getBridge().settings.adminEmail;
+  const { adminEmail } = useSettings();
   return (
     <div className="profile-panel__stack">
       <dl className="profile-pair">

@@ -2,10 +2,7 @@ import { DISPLAY_NAME, VERSION } from '../../shared/identity';
 import { useTheme } from '../../shell/theme/ThemeProvider';
 import { DEVELOPER_LOGO_SRC, DEVELOPER_WORDMARK_SRC } from './brand/developerBrand';
 
-/** The application's version as the footer shows it, from the one place it is kept. */
-export const APP_VERSION = VERSION;
-
-/** "DEVELOPED BY", the developer's images, and the school with the version. */
+/** "DEVELOPED BY", the developer's images, and the school with the version, from the one place it is kept. */
 export function ProfileFooter() {
   const { isDark } = useTheme();
   // White images in the dark theme, near-black ones in the light theme.
@@ -17,7 +14,7 @@ export function ProfileFooter() {
         <img src={DEVELOPER_LOGO_SRC} alt="Developer logo" height={32} />
         <img src={DEVELOPER_WORDMARK_SRC} alt="Developer wordmark" height={32} />
       </div>
-      <p className="profile-footer__version">{`${DISPLAY_NAME} · v${APP_VERSION}`}</p>
+      <p className="profile-footer__version">{`${DISPLAY_NAME} · v${VERSION}`}</p>
     </footer>
   );
 }

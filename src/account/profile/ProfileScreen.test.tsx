@@ -1,19 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
-import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
-import { renderInShell } from '../../../test/support/screens';
+import type { UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { noReply, reply, type SchoolReplies } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { ProfileScreen } from './ProfileScreen';
-import { held } from '../../../test/support/screens';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
-// The screen runs inside the real theme, message-box and session layers, against a fake
-// bridge that plays the learning service.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
-type Handler = (request: BridgeRequest) => Answer;
+// The screen runs in the Profile tab inside the real theme, message-box, session and
+// navigation layers, against a fake school.
 
 const student = {
   first_name: 'Thandi',
@@ -32,46 +26,36 @@ const profile = {
   created_at: '2026-03-14T09:15:00+02:00',
 };
 
-/** Routes of the fake service by method and path; anything else is answered 404. */
-function school(routes: Record<string, Handler>, user: object = student) {
-  const all: Record<string, Handler> = {
-    'GET /auth/me.php': () => reply(200, { user }),
-    'GET /profile.php': () => reply(200, { user: profile }),
-    'POST /auth/logout.php': () => reply(200, { success: true }),
-    ...routes,
-  };
-  return createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      const path = request.url.slice(testSettings.serviceBaseAddress.length);
-      const handler = all[`${request.method} ${path}`];
-      return handler ? handler(request) : reply(404, { message: 'Not found' });
-    },
+/** Signs in and opens the Profile tab; the school answers `getProfile` and `logout` unless told otherwise. */
+async function showProfile(school: SchoolReplies = {}, user: object = student) {
+  const shown = await showScreen({
+    route: 'ProfileHome',
+    screens: { ProfileHome: ProfileScreen },
+    student: user,
+    school: { getProfile: reply(200, { user: profile }), logout: reply(200, { success: true }), ...school },
   });
-}
-
-/** Draws the screen while signed in, as the navigation map does; a line once signed out. */
-function SignedInProfile() {
-  const { user, loading } = useAuth();
-  if (loading) return null;
-  return user ? <ProfileScreen /> : <p>Signed out</p>;
-}
-
-async function showProfile(routes: Record<string, Handler> = {}, user?: object) {
-  const bridge = school(routes, user);
-  await renderInShell(
-    <AuthProvider>
-      <SignedInProfile />
-    </AuthProvider>,
-    bridge,
-  );
   await screen.findByRole('heading', { name: 'Profile', level: 1 });
-  return { bridge, user: userEvent.setup() };
+  return shown;
 }
+
+/** The signed-out route set, shown once the session has ended. */
+const signedOut = () => screen.queryByRole('heading', { name: 'Login' });
+
+/** The bodies sent to an operation, as their JSON text (which keeps the order of the fields). */
+const bodies = (
+  shown: Awaited<ReturnType<typeof showProfile>>,
+  operation: Parameters<typeof shown.sent>[0],
+) =>
+  shown
+    .sent(operation)
+    .map((request) => (request.body === undefined ? undefined : JSON.stringify(request.body)));
+
+/** The screen's page, without the tab bar around it. */
+const page = () => within(screen.getByRole('main'));
 
 /** Waits until the panel content is drawn (the profile has answered). */
 const loaded = () =>
-  waitFor(() => expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-busy', 'false'));
+  waitFor(() => expect(page().getByRole('tabpanel')).toHaveAttribute('aria-busy', 'false'));
 
 function shownBox() {
   const box = screen.getByRole('alertdialog');
@@ -84,31 +68,19 @@ function shownBox() {
   };
 }
 
-async function closeBox(user: ReturnType<typeof userEvent.setup>) {
+async function closeBox(user: UserEvent) {
   await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'OK' }));
 }
-
-const sent = (bridge: { requests: BridgeRequest[] }, method: string, path: string) =>
-  bridge.requests.filter((request) => request.method === method && request.url.endsWith(path));
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const fact = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const diagnostics = watchDiagnostics();
 
 describe('loading and the info panel', () => {
   it('shows the session identity and the actions while the profile loads, then the panel', async () => {
     const answer = held();
-    await showProfile({ 'GET /profile.php': () => answer.promise });
+    await showProfile({ getProfile: answer.promise });
 
     const identity = screen.getByRole('region', { name: 'Student' });
     expect(identity.textContent).toBe('TMThandi Mokoenathandi@school.testSTUDENT');
@@ -164,7 +136,7 @@ describe('loading and the info panel', () => {
       shown: { first: 'Thandi', last: 'Mokoena', whatsapp: '', number: 'S-0001', since: '—' },
     },
   ])('fills the panel from $name', async ({ answer, shown }) => {
-    await showProfile({ 'GET /profile.php': () => answer });
+    await showProfile({ getProfile: answer });
     await loaded();
     expect({
       first: field('First Name').value,
@@ -176,7 +148,7 @@ describe('loading and the info panel', () => {
     expect(field('Email Address').value).not.toBe('');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     // A failed load is not shown, only logged.
-    const lines = logged.mock.calls.map((call) => String(call[0]));
+    const lines = diagnostics.lines();
     expect(lines.filter((line) => line.startsWith('Error loading profile: '))).toHaveLength(
       shown.since === '—' ? 1 : 0,
     );
@@ -195,14 +167,15 @@ describe('loading and the info panel', () => {
 
 describe('the panel strip', () => {
   it('is a tab list the keyboard moves through, keeping fields and loading once', async () => {
-    const { bridge, user } = await showProfile();
+    const shown = await showProfile();
+    const { user } = shown;
     await loaded();
-    const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(screen.getAllByRole('tab').map((element) => element.textContent)).toEqual([
-      'Profile Info',
-      'Security',
-      'Preferences',
-    ]);
+    const tab = (name: string) => page().getByRole('tab', { name });
+    expect(
+      page()
+        .getAllByRole('tab')
+        .map((element) => element.textContent),
+    ).toEqual(['Profile Info', 'Security', 'Preferences']);
     expect(tab('Profile Info')).toHaveAttribute('aria-selected', 'true');
 
     await user.clear(field('First Name'));
@@ -222,15 +195,20 @@ describe('the panel strip', () => {
     expect(tab('Preferences')).toHaveFocus();
     await user.click(tab('Security'));
     expect(field('Current Password').value).toBe('kept');
-    expect(screen.getAllByRole('tab').filter((element) => element.tabIndex === 0)).toEqual([tab('Security')]);
-    expect(sent(bridge, 'GET', '/profile.php')).toHaveLength(1);
+    expect(
+      page()
+        .getAllByRole('tab')
+        .filter((element) => element.tabIndex === 0),
+    ).toEqual([tab('Security')]);
+    expect(shown.sent('getProfile')).toHaveLength(1);
   });
 });
 
 describe('saving the profile', () => {
   it('sends the three fields exactly as typed, busy until the answer, then "Saved"', async () => {
     const answer = held();
-    const { bridge, user } = await showProfile({ 'PUT /profile.php': () => answer.promise });
+    const shown = await showProfile({ updateProfile: answer.promise });
+    const { user } = shown;
     await loaded();
     await user.clear(field('First Name'));
     await user.type(field('First Name'), '  Thandi ');
@@ -245,8 +223,7 @@ describe('saving the profile', () => {
     await user.click(save);
     await answer.release(reply(200, { success: true }));
 
-    const puts = sent(bridge, 'PUT', '/profile.php');
-    expect(puts.map((request) => request.body)).toEqual([
+    expect(bodies(shown, 'updateProfile')).toEqual([
       JSON.stringify({ first_name: '  Thandi ', last_name: '', whatsapp_number: '082 555' }),
     ]);
     expect(shownBox()).toEqual({ title: 'Saved', text: 'Your profile has been updated.', buttons: ['OK'] });
@@ -261,7 +238,7 @@ describe('saving the profile', () => {
     { answer: reply(502, '<html>Bad gateway</html>'), text: 'Could not save changes.' },
     { answer: noReply('timeout'), text: 'Could not save changes.' },
   ])('shows "$text" for a failed save and keeps the fields', async ({ answer, text }) => {
-    const { user } = await showProfile({ 'PUT /profile.php': () => answer });
+    const { user } = await showProfile({ updateProfile: answer });
     await loaded();
     await user.type(field('WhatsApp Number'), '9');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
@@ -272,19 +249,14 @@ describe('saving the profile', () => {
 });
 
 describe('changing the password', () => {
-  async function showSecurity(routes: Record<string, Handler> = {}) {
-    const shown = await showProfile(routes);
+  async function showSecurity(school: SchoolReplies = {}) {
+    const shown = await showProfile(school);
     await loaded();
     await shown.user.click(screen.getByRole('tab', { name: 'Security' }));
     return shown;
   }
 
-  async function fillPasswords(
-    user: ReturnType<typeof userEvent.setup>,
-    current: string,
-    next: string,
-    again: string,
-  ) {
+  async function fillPasswords(user: UserEvent, current: string, next: string, again: string) {
     for (const [label, text] of [
       ['Current Password', current],
       ['New Password', next],
@@ -322,16 +294,18 @@ describe('changing the password', () => {
       text: 'New password must be at least 8 characters.',
     },
   ])('stops at "$text" and sends nothing', async ({ current, next, again, text }) => {
-    const { bridge, user } = await showSecurity();
+    const shown = await showSecurity();
+    const { user } = shown;
     await fillPasswords(user, current, next, again);
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
     expect(shownBox()).toEqual({ title: 'Error', text, buttons: ['OK'] });
-    expect(sent(bridge, 'POST', '/change-password.php')).toHaveLength(0);
+    expect(shown.sent('changePassword')).toHaveLength(0);
   });
 
   it('sends the current and new password only, busy until the answer, then empties the fields', async () => {
     const answer = held();
-    const { bridge, user } = await showSecurity({ 'POST /change-password.php': () => answer.promise });
+    const shown = await showSecurity({ changePassword: answer.promise });
+    const { user } = shown;
     await fillPasswords(user, ' old pass ', 'new-pass-1', 'new-pass-1');
     const change = screen.getByRole('button', { name: 'Change Password' });
     await user.click(change);
@@ -340,7 +314,7 @@ describe('changing the password', () => {
     await user.keyboard('{Enter}');
     await answer.release(reply(200, { success: true }));
 
-    expect(sent(bridge, 'POST', '/change-password.php').map((request) => request.body)).toEqual([
+    expect(bodies(shown, 'changePassword')).toEqual([
       JSON.stringify({ current_password: ' old pass ', new_password: 'new-pass-1' }),
     ]);
     expect(shownBox()).toEqual({
@@ -352,7 +326,7 @@ describe('changing the password', () => {
       ['Current Password', 'New Password', 'Confirm New Password'].map((label) => field(label).value),
     ).toEqual(['', '', '']);
     // Secrets never reach the diagnostic log.
-    expect(logged.mock.calls.flat().join(' ')).not.toContain('new-pass-1');
+    expect(diagnostics.lines().join(' ')).not.toContain('new-pass-1');
   });
 
   it.each([
@@ -362,7 +336,7 @@ describe('changing the password', () => {
     },
     { answer: noReply(), text: 'Could not change password.' },
   ])('shows "$text" for a failed change and keeps the fields', async ({ answer, text }) => {
-    const { user } = await showSecurity({ 'POST /change-password.php': () => answer });
+    const { user } = await showSecurity({ changePassword: answer });
     await fillPasswords(user, 'old-pass', 'new-pass-1', 'new-pass-1');
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
     await screen.findByRole('alertdialog');
@@ -375,7 +349,8 @@ describe('changing the password', () => {
 
 describe('the theme tiles', () => {
   it('switch the theme through the theme layer and store the choice; the active tile does nothing', async () => {
-    const { bridge, user } = await showProfile();
+    const shown = await showProfile();
+    const { bridge, user } = shown;
     await loaded();
     await user.click(screen.getByRole('tab', { name: 'Preferences' }));
     const light = screen.getByRole('button', { name: 'Light' });
@@ -402,7 +377,8 @@ describe('the theme tiles', () => {
 
 describe('signing out', () => {
   it('asks first; cancelling leaves the student signed in', async () => {
-    const { bridge, user } = await showProfile();
+    const shown = await showProfile();
+    const { bridge, user } = shown;
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     expect(shownBox()).toEqual({
       title: 'Sign Out',
@@ -411,32 +387,58 @@ describe('signing out', () => {
     });
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.queryByText('Signed out')).toBeNull();
+    expect(signedOut()).toBeNull();
     expect(bridge.stored.get('kpl_token')).toBe('tok-1');
-    expect(sent(bridge, 'POST', '/auth/logout.php')).toHaveLength(0);
+    expect(shown.sent('logout')).toHaveLength(0);
   });
 
   it.each([
     { name: 'the service answers', answer: reply(200, { success: true }) },
     { name: 'the service cannot be reached', answer: noReply() },
   ])('on confirmation ends the session when $name', async ({ answer }) => {
-    const { bridge, user } = await showProfile({ 'POST /auth/logout.php': () => answer });
+    const shown = await showProfile({ logout: answer });
+    const { bridge, user } = shown;
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
-    await screen.findByText('Signed out');
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
     expect(bridge.stored.has('kpl_token')).toBe(false);
-    const logouts = sent(bridge, 'POST', '/auth/logout.php');
+    const logouts = shown.sent('logout');
     expect(logouts).toHaveLength(1);
     expect(logouts[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
-  it('logs a stored token that cannot be removed and stays signed in', async () => {
-    const { bridge, user } = await showProfile();
+  it('logs a stored token that cannot be removed and stays signed in, ready to try again', async () => {
+    const shown = await showProfile();
+    const { bridge, user } = shown;
     bridge.failStore({ delete: true });
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Sign out error: store delete failed'));
-    expect(screen.queryByText('Signed out')).toBeNull();
+    await waitFor(() => expect(diagnostics.lines()).toContain('Sign out error: store delete failed'));
+    expect(signedOut()).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled());
+  });
+
+  it('shows a slow sign-out under way, and a second confirmation sends nothing', async () => {
+    const answer = held();
+    const shown = await showProfile({ logout: answer.promise });
+    const { user } = shown;
+    const signOut = () => screen.getByRole('button', { name: /Sign Out/ });
+    await user.click(signOut());
+    const firstBox = within(screen.getByRole('alertdialog'));
+    await user.click(firstBox.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(shown.sent('logout')).toHaveLength(1));
+    expect(signOut()).toBeDisabled();
+    expect(signOut()).toHaveAttribute('aria-busy', 'true');
+    expect(within(signOut()).getByRole('progressbar', { name: 'Signing out' })).toBeInTheDocument();
+
+    // The button takes no press while the first sign-out runs: no box, no second request.
+    await user.click(signOut());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(shown.sent('logout')).toHaveLength(1);
+
+    await answer.release(reply(200, { success: true }));
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(shown.sent('logout')).toHaveLength(1);
   });
 });
 
@@ -444,7 +446,8 @@ describe('deactivating the account', () => {
   const deleteSheet = () => screen.getByRole('dialog', { name: 'Delete Account' });
 
   it('opens the sheet with its text; only "Keep My Account" closes it', async () => {
-    const { bridge, user } = await showProfile();
+    const shown = await showProfile();
+    const { user } = shown;
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
     const sheet = deleteSheet();
     const paragraphs = Array.from(sheet.querySelectorAll('p')).map((p) => p.textContent);
@@ -464,12 +467,13 @@ describe('deactivating the account', () => {
     expect(deleteSheet()).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Keep My Account' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(sent(bridge, 'POST', '/deactivate-account.php')).toHaveLength(0);
+    expect(shown.sent('deactivateAccount')).toHaveLength(0);
   });
 
   it('shows a busy indicator in place of the buttons, then closes and signs out', async () => {
     const answer = held();
-    const { bridge, user } = await showProfile({ 'POST /deactivate-account.php': () => answer.promise });
+    const shown = await showProfile({ deactivateAccount: answer.promise });
+    const { bridge, user } = shown;
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
     await user.click(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' }));
     expect(within(deleteSheet()).queryAllByRole('button')).toEqual([]);
@@ -478,14 +482,14 @@ describe('deactivating the account', () => {
     ).toBeInTheDocument();
 
     await answer.release(reply(200, { success: true }));
-    await screen.findByText('Signed out');
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(bridge.stored.has('kpl_token')).toBe(false);
-    const deactivations = sent(bridge, 'POST', '/deactivate-account.php');
+    const deactivations = shown.sent('deactivateAccount');
     expect(deactivations).toHaveLength(1);
     expect(deactivations[0]?.body).toBeUndefined();
     // The sign-out request follows the deactivation, still carrying the token.
-    expect(sent(bridge, 'POST', '/auth/logout.php')[0]?.headers.Authorization).toBe('Bearer tok-1');
+    expect(shown.sent('logout')[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
   it.each([
@@ -493,7 +497,8 @@ describe('deactivating the account', () => {
     { answer: reply(500, {}), text: 'Something went wrong. Please try again.' },
     { answer: noReply(), text: 'Something went wrong. Please try again.' },
   ])('after a failure shows "$text", keeps the sheet and the session', async ({ answer, text }) => {
-    const { bridge, user } = await showProfile({ 'POST /deactivate-account.php': () => answer });
+    const shown = await showProfile({ deactivateAccount: answer });
+    const { bridge, user } = shown;
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
     await user.click(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' }));
     await screen.findByRole('alertdialog');
@@ -501,8 +506,8 @@ describe('deactivating the account', () => {
     await closeBox(user);
     expect(within(deleteSheet()).getByRole('button', { name: 'Yes, Delete Account' })).toBeEnabled();
     expect(within(deleteSheet()).getByRole('button', { name: 'Keep My Account' })).toBeInTheDocument();
-    expect(screen.queryByText('Signed out')).toBeNull();
+    expect(signedOut()).toBeNull();
     expect(bridge.stored.get('kpl_token')).toBe('tok-1');
-    expect(sent(bridge, 'POST', '/auth/logout.php')).toHaveLength(0);
+    expect(shown.sent('logout')).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useProfile } from '../../service/profile';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -13,7 +14,7 @@ import { memberSinceText, studentNumberText, type PanelKey } from './profileView
 import { SecurityPanel } from './SecurityPanel';
 import { useAccountExit } from './useAccountExit';
 import { usePasswordChange } from './usePasswordChange';
-import { useProfileLoad } from './useProfileLoad';
+import { useInfoFields } from './useInfoFields';
 import { useProfileSave } from './useProfileSave';
 import './Profile.css';
 
@@ -26,7 +27,12 @@ import './Profile.css';
 export function ProfileScreen() {
   const { user } = useAuth();
   const [active, setActive] = useState<PanelKey>('info');
-  const { profile, loading, fields, setField } = useProfileLoad(user);
+  const { fields, setField, fill } = useInfoFields(user);
+  const { data, loading } = useProfile({
+    onLoaded: (reply) => fill(reply.profile),
+    onFailed: () => fill(null),
+  });
+  const profile = data?.profile ?? null;
   const { saving, save } = useProfileSave(fields);
   const password = usePasswordChange();
   const exit = useAccountExit();
@@ -87,7 +93,11 @@ export function ProfileScreen() {
       >
         {panel}
       </div>
-      <AccountActions onSignOut={exit.confirmSignOut} onDeleteAccount={exit.openDeleteSheet} />
+      <AccountActions
+        onSignOut={exit.confirmSignOut}
+        signingOut={exit.signingOut}
+        onDeleteAccount={exit.openDeleteSheet}
+      />
       <ProfileFooter />
       <DeleteAccountSheet
         visible={exit.deleteSheetOpen}

@@ -6,11 +6,6 @@ describe('memberSinceText', () => {
     { created_at: '2026-03-14T10:30:00Z', member_since: '', shown: 'March 2026' },
     { created_at: '2026-03-14 10:30:00', member_since: '', shown: 'March 2026' },
     { created_at: '2026-03-01', member_since: '', shown: 'March 2026' },
-    // Late on the last day in UTC is already the next month in South Africa.
-    { created_at: '2026-03-31T23:30:00Z', member_since: '', shown: 'April 2026' },
-    { created_at: '2026-03-31T23:30:00+02:00', member_since: '', shown: 'March 2026' },
-    // A wall-clock time without a zone keeps its written month.
-    { created_at: '2026-03-31 23:59:59', member_since: '', shown: 'March 2026' },
     { created_at: '', member_since: '2024-11-05', shown: 'November 2024' },
     { created_at: '2025-01-20', member_since: '2020-06-01', shown: 'January 2025' },
     { created_at: '', member_since: '', shown: '—' },
@@ -20,6 +15,21 @@ describe('memberSinceText', () => {
     { created_at: '2026-13-01', member_since: '', shown: '2026-13-01' },
   ])('created_at "$created_at", member_since "$member_since" shows "$shown"', (record) => {
     expect(memberSinceText(record)).toBe(record.shown);
+  });
+
+  // The month of an instant is the one of the local time zone, near a month's end.
+  it.each([
+    { created_at: '2026-03-31T23:30:00Z', zone: 'UTC', shown: 'March 2026' },
+    { created_at: '2026-03-31T23:30:00Z', zone: 'Africa/Johannesburg', shown: 'April 2026' },
+    { created_at: '2026-03-31T23:30:00Z', zone: 'America/New_York', shown: 'March 2026' },
+    { created_at: '2026-04-01T02:00:00+02:00', zone: 'Africa/Johannesburg', shown: 'April 2026' },
+    { created_at: '2026-04-01T02:00:00+02:00', zone: 'Europe/London', shown: 'April 2026' },
+    { created_at: '2026-04-01T02:00:00+02:00', zone: 'America/Los_Angeles', shown: 'March 2026' },
+    // A date, or a wall-clock time of no stated zone, keeps its written month in every zone.
+    { created_at: '2026-03-31 23:59:59', zone: 'Pacific/Kiritimati', shown: 'March 2026' },
+    { created_at: '2026-04-01', zone: 'Pacific/Pago_Pago', shown: 'April 2026' },
+  ])('$created_at in $zone shows "$shown"', ({ created_at, zone, shown }) => {
+    expect(memberSinceText({ created_at, member_since: '' }, zone)).toBe(shown);
   });
 
   it('shows "—" without a profile', () => {

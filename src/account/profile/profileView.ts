@@ -6,19 +6,17 @@ export const ABSENT = '—';
 /** The three panels of the screen, in strip order. */
 export type PanelKey = 'info' | 'security' | 'prefs';
 
-// Dates of the school are South African dates.
-const monthYear = new Intl.DateTimeFormat('en-ZA', {
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'Africa/Johannesburg',
-});
-
 // An ISO 8601 date, optionally with a time (after "T" or a blank) and a zone.
 const isoDate =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** The instant a date text names, or null when it is not a date. */
-function readDate(value: string): Date | null {
+/**
+ * What a date text names: an instant when it carries a time and a zone;
+ * otherwise its written calendar month (a date, or a wall-clock time of no
+ * stated zone, is the same month wherever it is read). Null when it is not a
+ * date.
+ */
+function readDate(value: string): { instant: Date } | { year: number; month: number } | null {
   const parts = isoDate.exec(value.trim());
   if (!parts) return null;
   const [, year, month, day, hour, , , zone] = parts;
@@ -32,23 +30,33 @@ function readDate(value: string): Date | null {
   }
   if (hour !== undefined && zone !== undefined) {
     const instant = new Date(value.trim().replace(' ', 'T'));
-    return Number.isNaN(instant.getTime()) ? null : instant;
+    return Number.isNaN(instant.getTime()) ? null : { instant };
   }
-  // A date or a time without a zone is the school's own wall-clock time: its
-  // calendar month is the one written, whatever zone this computer is in.
-  return new Date(Date.UTC(y, m - 1, d, 12));
+  return { year: y, month: m };
+}
+
+/** Month and year in the en-ZA wording ("March 2026"), in the given zone (none: this computer's). */
+function monthYear(instant: Date, timeZone: string | undefined): string {
+  return new Intl.DateTimeFormat('en-ZA', { month: 'long', year: 'numeric', timeZone }).format(instant);
 }
 
 /**
  * "Member Since": `created_at`, else `member_since`, as month and year in
- * the en-ZA wording ("March 2026"); "—" when there is neither; a text that is
- * not a date is shown as it stands.
+ * the en-ZA wording ("March 2026"), the month taken in the local time zone
+ * (`timeZone`, by default the one this computer is set to when the text is
+ * made); "—" when there is neither; a text that is not a date is shown as it
+ * stands.
  */
-export function memberSinceText(profile: Pick<Profile, 'created_at' | 'member_since'> | null): string {
+export function memberSinceText(
+  profile: Pick<Profile, 'created_at' | 'member_since'> | null,
+  timeZone?: string,
+): string {
   const value = profile ? profile.created_at || profile.member_since : '';
   if (value === '') return ABSENT;
   const date = readDate(value);
-  return date ? monthYear.format(date) : value;
+  if (date === null) return value;
+  if ('instant' in date) return monthYear(date.instant, timeZone);
+  return monthYear(new Date(Date.UTC(date.year, date.month - 1, 15)), 'UTC');
 }
 
 /** "Student Number": the profile's, else the session's, else "—". */

@@ -1,9 +1,8 @@
 import { useState } from 'react';
+import { useAction } from '../../service/action';
 import { changePassword } from '../../service/api';
-import { failureText } from '../../service/failureText';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { passwordProblem, type PasswordFields } from './passwordChecks';
-import { useBusyAction } from './useBusyAction';
 
 const emptyFields: PasswordFields = { current: '', next: '', confirmation: '' };
 
@@ -16,29 +15,27 @@ export interface PasswordChange {
 
 /** The "Security" panel's fields and the password change they send. */
 export function usePasswordChange(): PasswordChange {
-  const messageBox = useMessageBox();
+  const { show } = useMessageBox();
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
-  const [changing, run] = useBusyAction();
+  const { busy: changing, run } = useAction(
+    // The confirmation stays here: only the current and the new password go out.
+    (typed: PasswordFields) => changePassword({ current_password: typed.current, new_password: typed.next }),
+    {
+      failure: { title: 'Error', fallback: 'Could not change password.' },
+      onDone: () => {
+        setFields(emptyFields);
+        show({ title: 'Success', message: 'Your password has been changed.' });
+      },
+    },
+  );
 
   const setField = (name: keyof PasswordFields, value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   const submit = () => {
     const problem = passwordProblem(fields);
-    if (problem !== null) {
-      messageBox.show({ title: 'Error', message: problem });
-      return;
-    }
-    void run(async () => {
-      try {
-        // The confirmation stays here: only the current and the new password go out.
-        await changePassword({ current_password: fields.current, new_password: fields.next });
-        setFields(emptyFields);
-        messageBox.show({ title: 'Success', message: 'Your password has been changed.' });
-      } catch (error) {
-        messageBox.show({ title: 'Error', message: failureText(error, 'Could not change password.') });
-      }
-    });
+    if (problem !== null) show({ title: 'Error', message: problem });
+    else run(fields);
   };
 
   return { fields, changing, setField, submit };

@@ -1,28 +1,25 @@
+import { useAction } from '../../service/action';
 import { updateProfile } from '../../service/api';
-import { failureText } from '../../service/failureText';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
-import { useBusyAction } from './useBusyAction';
-import type { InfoFields } from './useProfileLoad';
+import type { InfoFields } from './useInfoFields';
 
 /**
  * "Save Changes": sends the three fields exactly as typed. The session's
  * student is not changed by a save.
  */
 export function useProfileSave(fields: InfoFields): { saving: boolean; save: () => void } {
-  const messageBox = useMessageBox();
-  const [saving, run] = useBusyAction();
-  const save = () =>
-    void run(async () => {
-      try {
-        await updateProfile({
-          first_name: fields.firstName,
-          last_name: fields.lastName,
-          whatsapp_number: fields.whatsapp,
-        });
-        messageBox.show({ title: 'Saved', message: 'Your profile has been updated.' });
-      } catch (error) {
-        messageBox.show({ title: 'Error', message: failureText(error, 'Could not save changes.') });
-      }
-    });
-  return { saving, save };
+  const { show } = useMessageBox();
+  const { busy: saving, run } = useAction(
+    (typed: InfoFields) =>
+      updateProfile({
+        first_name: typed.firstName,
+        last_name: typed.lastName,
+        whatsapp_number: typed.whatsapp,
+      }),
+    {
+      failure: { title: 'Error', fallback: 'Could not save changes.' },
+      onDone: () => show({ title: 'Saved', message: 'Your profile has been updated.' }),
+    },
+  );
+  return { saving, save: () => run(fields) };
 }

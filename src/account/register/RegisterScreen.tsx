@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { failureText } from '../../service/failureText';
-import { Button } from '../../ui/button/Button';
-import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
+import { useAction } from '../../service/action';
 import { TextField } from '../../ui/textField/TextField';
-import { AuthScreenLayout, AuthSwitchLine } from '../login/AuthScreenLayout';
+import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from '../login/AuthScreenLayout';
 import { firstFailedCheck, registrationFields, type RegistrationForm } from './registrationChecks';
 
 const emptyForm: RegistrationForm = {
@@ -21,11 +19,7 @@ const emptyForm: RegistrationForm = {
 export function RegisterScreen() {
   const { register } = useAuth();
   const navigation = useNavigation();
-  const messageBox = useMessageBox();
   const [form, setForm] = useState(emptyForm);
-  const [busy, setBusy] = useState(false);
-  // Enter in the confirmation field must not start a second registration while one is under way.
-  const busyNow = useRef(false);
   const lastName = useRef<HTMLInputElement>(null);
   const email = useRef<HTMLInputElement>(null);
   const phone = useRef<HTMLInputElement>(null);
@@ -35,27 +29,12 @@ export function RegisterScreen() {
   const edit = (field: keyof RegistrationForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    const failed = firstFailedCheck(form);
-    if (failed) {
-      messageBox.show(failed);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await register(registrationFields(form));
-    } catch (error) {
-      messageBox.show({
-        title: 'Registration Failed',
-        message: failureText(error, 'Registration failed. Please try again.'),
-      });
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
+  // Enter in the confirmation field does not start a second registration while one is under way.
+  const { busy, run } = useAction((typed: RegistrationForm) => register(registrationFields(typed)), {
+    check: firstFailedCheck,
+    failure: { title: 'Registration Failed', fallback: 'Registration failed. Please try again.' },
+  });
+  const submit = () => run(form);
 
   const backToSignIn = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -129,13 +108,11 @@ export function RegisterScreen() {
         placeholder="Re-enter password"
         secure
         autoComplete="new-password"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
-      <div className="kpl-auth__submit">
-        <Button fullWidth busy={busy} onPress={() => void submit()}>
-          Create Account
-        </Button>
-      </div>
+      <AuthSubmit busy={busy} onPress={submit}>
+        Create Account
+      </AuthSubmit>
       <AuthSwitchLine lead="Already have an account? " link="Sign in" onPress={backToSignIn} />
     </AuthScreenLayout>
   );

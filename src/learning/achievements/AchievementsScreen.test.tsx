@@ -1,11 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { AchievementsScreen } from './AchievementsScreen';
@@ -94,21 +90,7 @@ const openResults = () => screen.queryAllByRole('region', { name: 'Quiz Results'
 const icons = (item: HTMLElement) =>
   Array.from(item.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
-
-const achievementsList: ListScreen = {
-  operation: 'getAchievements',
-  open: (answers) => showAchievements(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
-};
+const achievementsList = listScreen('getAchievements', (answers) => showAchievements(answers));
 
 describe('the achievements page', () => {
   it('asks once, then shows the header, the totals, the strip and the first category’s modules in order', async () => {
@@ -309,6 +291,6 @@ describe('a failed load', () => {
     expect(totals()).toEqual(['4Active', '2Certificates', '5Quizzes', '87%Avg Score']);
     expect(titles()).toEqual(['Old Testament Survey', 'Gospels and Acts', 'Church History']);
     expect(openResults()).toHaveLength(1);
-    expect(logged).not.toHaveBeenCalled();
+    expect(achievementsList.lines()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noReply, reply, testSettings, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { CatalogueScreen } from './CatalogueScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The catalogue runs inside the real theme, session and navigation map, opened from a
 // stand-in dashboard, against a fake school that plays the learning service and the shell.
@@ -83,18 +84,9 @@ const browseButton = () => screen.getByRole('button', { name: 'Browse & Enrol on
 const glyph = (element: HTMLElement) =>
   Array.from(element.querySelectorAll('[data-icon]')).map((icon) => icon.getAttribute('data-icon'));
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
-
-const catalogueLines = () =>
-  logged.mock.calls.map((call) => call.map(String).join(' ')).filter((line) => line.startsWith('Catalogue'));
+const catalogueLines = () => diagnostics.lines().filter((line) => line.startsWith('Catalogue'));
 
 describe('the catalogue page', () => {
   it('shows only the spinner until the list arrives, then the page with every section open', async () => {
@@ -237,7 +229,7 @@ describe('going to the website', () => {
     expect(bridge.opened).toEqual([]);
     expect(sent('getCatalogue')).toHaveLength(1);
     // The code is never written to the log.
-    expect(logged.mock.calls.flat().join('\n')).not.toMatch(/code\d/);
+    expect(diagnostics.lines().join('\n')).not.toMatch(/code\d/);
   });
 
   it('a failed code opens the plain page in the web browser, without a message', async () => {

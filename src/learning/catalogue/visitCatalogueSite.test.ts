@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Bridge } from '../../shared/bridge';
 import { setBridge } from '../../shell/bridge/bridgeClient';
 import {
@@ -9,22 +9,14 @@ import {
   type FakeBridge,
 } from '../../../test/support/fakeBridge';
 import { visitCatalogueSite } from './visitCatalogueSite';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The visit runs the real `getOtp` through a fake bridge that plays the service and the shell.
 
 const site = testSettings.catalogueSiteAddress;
 const code = 'f3a9c1d2e4b5';
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
+const diagnostics = watchDiagnostics();
 
 function school(otpReply = reply(200, { otp: code, expires_in: 600 })): FakeBridge {
   const bridge = createFakeBridge({
@@ -35,7 +27,7 @@ function school(otpReply = reply(200, { otp: code, expires_in: 600 })): FakeBrid
   return bridge;
 }
 
-const lines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
+const lines = () => diagnostics.lines();
 
 describe('visiting the catalogue site', () => {
   it.each([

@@ -1,11 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { DashboardScreen } from './DashboardScreen';
@@ -77,24 +73,9 @@ function outline(main: HTMLElement) {
   });
 }
 
-let logged: MockInstance<typeof console.error>;
+const dashboardList = listScreen('getDashboard', (answers) => showDashboard({ dashboard: answers }));
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
-
-const dashboardLines = () =>
-  logged.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Dashboard'));
-
-const dashboardList: ListScreen = {
-  operation: 'getDashboard',
-  open: (answers) => showDashboard({ dashboard: answers }),
-  lines: dashboardLines,
-};
+const dashboardLines = () => dashboardList.lines().filter((line) => line.startsWith('Dashboard'));
 
 describe('the dashboard page', () => {
   it('shows every section in order with the record, the verse and the student', async () => {

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LessonMediaFields } from './lessonMedia';
 import { checkLiveZoomStatus, getVideoSource } from './index';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import { createFakeBridge } from '../../../test/support/fakeBridge';
 
 const blank: LessonMediaFields = {
   vimeo_video_id: '',
@@ -97,16 +95,13 @@ describe('recorded videos', () => {
     );
   });
 
-  it('reads the video domain from the deployment settings', () => {
-    setBridge(createFakeBridge({ settings: { vimeoDomain: 'videos.example' } }));
-    try {
-      expect(getVideoSource(lesson({ vimeo_url: 'https://videos.example/42/abc' }))).toMatchObject({
-        videoId: '42',
-        privacyHash: 'abc',
-      });
-    } finally {
-      setBridge(undefined);
-    }
+  it('reads video addresses of the domain it is given', () => {
+    const fields = lesson({ vimeo_url: 'https://videos.example/42/abc' });
+    expect(getVideoSource(fields, { vimeoDomain: 'videos.example' })).toMatchObject({
+      videoId: '42',
+      privacyHash: 'abc',
+    });
+    expect(getVideoSource(fields, { vimeoDomain: 'vimeo.com' })).not.toHaveProperty('videoId');
   });
 });
 
@@ -177,7 +172,9 @@ describe('the weekly Tuesday schedule', () => {
       media: { type: 'coming_soon', message: '📅 Next live session: Tuesday, 05 January at 7:00 PM CAT' },
     },
   ])('at $at (join address: $zoom)', ({ at, zoom, media }) => {
-    expect(getVideoSource(lesson({ zoom_join_url: zoom }), { now: sa(at) })).toEqual(media);
+    expect(
+      getVideoSource(lesson({ zoom_join_url: zoom }), { now: sa(at), vimeoDomain: 'vimeo.com' }),
+    ).toEqual(media);
   });
 
   it('offers the status alone through checkLiveZoomStatus', () => {
@@ -264,13 +261,19 @@ describe('one-off live lessons', () => {
       media: { type: 'coming_soon', message: '📅 Next live session: Thursday, 02 April at 7:00 PM CAT' },
     },
   ])('live_date $live at $at', ({ live, at, zoom, media }) => {
-    expect(getVideoSource(lesson({ live_date: live, zoom_join_url: zoom }), { now: sa(at) })).toEqual(media);
+    expect(
+      getVideoSource(lesson({ live_date: live, zoom_join_url: zoom }), {
+        now: sa(at),
+        vimeoDomain: 'vimeo.com',
+      }),
+    ).toEqual(media);
   });
 
   it('follows the weekly schedule when live_date is not a date', () => {
     expect(
       getVideoSource(lesson({ live_date: 'next week', zoom_join_url: join }), {
         now: sa(`${TUESDAY}T19:00`),
+        vimeoDomain: 'vimeo.com',
       }),
     ).toMatchObject({ type: 'zoom_live' });
   });
@@ -291,7 +294,7 @@ describe('the computer time zone', () => {
     ];
     const results = ['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Kolkata'].map((zone) => {
       process.env.TZ = zone;
-      return cases.map(({ fields, at }) => getVideoSource(fields, { now: at }));
+      return cases.map(({ fields, at }) => getVideoSource(fields, { now: at, vimeoDomain: 'vimeo.com' }));
     });
     for (const result of results.slice(1)) expect(result).toEqual(results[0]);
     expect(results[0]!.map((media) => ('message' in media ? media.message : media.type))).toEqual([

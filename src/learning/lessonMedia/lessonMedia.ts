@@ -3,7 +3,6 @@
  * recorded video on the video host, a live lesson in a meeting, or not yet.
  */
 import type { Lesson } from '../../service/records';
-import { getBridge } from '../../shell/bridge/bridgeClient';
 import { checkLiveZoomStatus } from './liveStatus';
 import { privacyHashFromAddress, videoIdFromAddress } from './vimeoAddress';
 
@@ -27,17 +26,17 @@ export type LessonMediaFields = Pick<
 export interface MediaOptions {
   /** The instant to judge the live schedule at; the system clock by default. */
   readonly now?: number;
-  /** The video host's domain name; the deployment's setting by default. */
-  readonly vimeoDomain?: string;
+  /** The video host's domain name: the deployment's setting. */
+  readonly vimeoDomain: string;
 }
 
 const present = (text: string): string | undefined => (text === '' ? undefined : text);
 
-export function getVideoSource(lesson: LessonMediaFields, options: MediaOptions = {}): LessonMedia {
+export function getVideoSource(lesson: LessonMediaFields, options: MediaOptions): LessonMedia {
   const id = present(lesson.vimeo_video_id);
   const url = present(lesson.vimeo_url);
   if (id !== undefined || url !== undefined) {
-    const domain = options.vimeoDomain ?? getBridge().settings.vimeoDomain;
+    const domain = options.vimeoDomain;
     const videoId = id ?? (url === undefined ? undefined : videoIdFromAddress(url, domain));
     const privacyHash =
       present(lesson.vimeo_privacy_hash) ??

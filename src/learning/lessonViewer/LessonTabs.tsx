@@ -76,7 +76,7 @@ export function LessonTabs({
                 if (event.key === 'Escape') event.preventDefault();
               }}
             />
-            <span className="lv-notes__status" role="status">
+            <span className="lv-notes__status" role="status" data-status={notesStatus}>
               {NOTES_STATUS_TEXT[notesStatus]}
             </span>
           </div>

@@ -1,24 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
-import {
-  createFakeBridge,
-  noReply,
-  reply,
-  testSettings,
-  type FakeBridge,
-} from '../../../test/support/fakeBridge';
-import { useNavigation, useRoute } from '../../shell/navigation';
+import { describe, expect, it } from 'vitest';
+import type { BridgeRequestOutcome } from '../../shared/bridge';
+import type { OperationName } from '../../service/endpoints';
 import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
+import { noReply, reply, type FakeSchool, type SchoolReplies } from '../../../test/support/school';
+import { showScreen } from '../../../test/support/screens';
 import { LessonViewerScreen } from './LessonViewerScreen';
-import { renderAppShell } from '../../../test/support/screens';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The lesson viewer runs inside the real theme, message-box, session and navigation
-// layers, opened from a stand-in dashboard, against a fake bridge playing the service.
-
-type Handler = (request: BridgeRequest) => BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// layers, opened from a stand-in dashboard, against a fake school.
 
 const recorded = {
   title: 'The Word made flesh',
@@ -48,28 +39,13 @@ interface Setup {
   resources?: object[];
   notes?: string | null;
   width?: number;
-  routes?: Record<string, Handler>;
+  /** Answers in place of the lesson's own. */
+  school?: SchoolReplies;
+  settings?: { vimeoDomain: string };
   canOpen?: (url: string) => boolean;
   openExternal?: (url: string) => Promise<void>;
   /** The clock; Tuesday evening by default. */
   now?: number;
-}
-
-function DashboardStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button
-      type="button"
-      onClick={() => navigation.navigate('LessonViewer', { lessonId: 41, moduleId: 'BT101' })}
-    >
-      Open lesson
-    </button>
-  );
-}
-
-function QuizStandIn() {
-  const { params } = useRoute<'Quiz'>();
-  return <h1>{`Quiz ${params.quizId} for lesson ${params.lessonId}`}</h1>;
 }
 
 function setWidth(width: number) {
@@ -78,39 +54,35 @@ function setWidth(width: number) {
 
 async function openLesson(setup: Setup = {}) {
   const timers = createManualTimers();
-  const routes: Record<string, Handler> = {
-    'GET /auth/me.php': () => reply(200, { user: { first_name: 'Thandi' } }),
-    'GET /lesson.php?id=41': () =>
-      reply(200, {
-        lesson: { ...recorded, ...setup.lesson },
-        quiz: setup.quiz === undefined ? quiz : setup.quiz,
-        resources: setup.resources ?? [],
-      }),
-    'GET /lesson-notes.php?lesson_id=41': () =>
-      reply(200, { notes: 'notes' in setup ? setup.notes : 'Grace and truth' }),
-    ...setup.routes,
-  };
-  const bridge: FakeBridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      const handler =
-        routes[`${request.method} ${request.url.slice(testSettings.serviceBaseAddress.length)}`];
-      return handler ? handler(request) : reply(200, { success: true });
-    },
-    ...(setup.canOpen && { canOpen: setup.canOpen }),
-  });
-  if (setup.openExternal) bridge.openExternal = setup.openExternal;
   setWidth(setup.width ?? 1280);
-  const screens = {
-    DashboardHome: DashboardStandIn,
-    Quiz: QuizStandIn,
-    LessonViewer: () => <LessonViewerScreen timers={timers} now={() => setup.now ?? TUESDAY_EVENING} />,
-  };
-  renderAppShell(screens, bridge);
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Open lesson' }));
+  const shown = await showScreen({
+    route: 'LessonViewer',
+    params: { lessonId: 41, moduleId: 'BT101' },
+    screens: { LessonViewer: LessonViewerScreen },
+    services: { timers, now: () => setup.now ?? TUESDAY_EVENING },
+    ...(setup.canOpen && { canOpen: setup.canOpen }),
+    ...(setup.settings && { settings: setup.settings }),
+    // The saves the lesson sends succeed unless a test says otherwise.
+    otherwise: reply(200, { success: true }),
+    school: {
+      getLesson: (_call, request) =>
+        request.url.endsWith('/lesson.php?id=41')
+          ? reply(200, {
+              lesson: { ...recorded, ...setup.lesson },
+              quiz: setup.quiz === undefined ? quiz : setup.quiz,
+              resources: setup.resources ?? [],
+            })
+          : reply(404, { message: 'Not found' }),
+      getLessonNotes: (_call, request) =>
+        request.url.endsWith('/lesson-notes.php?lesson_id=41')
+          ? reply(200, { notes: 'notes' in setup ? setup.notes : 'Grace and truth' })
+          : reply(404, { message: 'Not found' }),
+      ...setup.school,
+    },
+  });
+  if (setup.openExternal) shown.bridge.openExternal = setup.openExternal;
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
-  return { bridge, timers, user };
+  return { ...shown, timers };
 }
 
 /** Lets the requests that were started reach the bridge (each reads the stored token first). */
@@ -118,10 +90,8 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 const lessonTabs = () => within(screen.getByRole('tablist', { name: 'Lesson' })).getAllByRole('tab');
 
-const posts = (bridge: FakeBridge, path: string) =>
-  bridge.requests
-    .filter((request) => request.method === 'POST' && request.url.endsWith(path))
-    .map((request) => JSON.parse(request.body ?? 'null') as unknown);
+const posts = (bridge: FakeSchool, operation: OperationName) =>
+  bridge.sent(operation).map((request) => request.body);
 
 const frame = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');
 const pageQuery = () => new URLSearchParams(frame().getAttribute('src')!.split('?')[1]);
@@ -140,18 +110,9 @@ const advance = (timers: ManualTimers, ms: number) => act(() => timers.advance(m
 const box = () => screen.queryByRole('alertdialog');
 const prompt = () => screen.queryByRole('dialog', { name: 'Ready for the Quiz?' });
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
-});
-
-const lines = () => logged.mock.calls.map((call) => String(call[0]));
+const lines = () => diagnostics.lines();
 
 describe('a recorded lesson', () => {
   it('shows the player, the information bar and the tabs', async () => {
@@ -173,9 +134,18 @@ describe('a recorded lesson', () => {
     expect(screen.getByRole('textbox', { name: 'My Notes' })).toHaveValue('Grace and truth');
     expect(screen.getByPlaceholderText('Take notes while you watch...')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Auto-saved');
-    const loads = bridge.requests.map((request) => request.url.slice(testSettings.serviceBaseAddress.length));
-    expect(loads).toEqual(expect.arrayContaining(['/lesson.php?id=41', '/lesson-notes.php?lesson_id=41']));
+    expect(
+      [...bridge.sent('getLesson'), ...bridge.sent('getLessonNotes')].map((request) => request.path),
+    ).toEqual(['/lesson.php?id=41', '/lesson-notes.php?lesson_id=41']);
     expect(box()).toBeNull();
+  });
+
+  it('reads a video address on the video host named by the settings', async () => {
+    await openLesson({
+      settings: { vimeoDomain: 'videos.example' },
+      lesson: { vimeo_video_id: '', vimeo_privacy_hash: '', vimeo_url: 'https://videos.example/42/abc' },
+    });
+    expect(pageQuery().get('embed')).toMatch(/^https:\/\/player\.video\.test\/video\/42\?h=abc&/);
   });
 
   it.each([
@@ -203,8 +173,8 @@ describe('a recorded lesson', () => {
   it('closes with its close button and with Escape', async () => {
     const { user } = await openLesson();
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(await screen.findByRole('button', { name: 'Open lesson' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Open lesson' }));
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
     await screen.findByTitle('Lesson video');
     await user.keyboard('{Escape}');
     expect(screen.queryByTitle('Lesson video')).toBeNull();
@@ -253,7 +223,7 @@ describe('watch progress and completion', () => {
     post(progress(15, 0.05), progress(24, 0.08), progress(30, 0.125), progress(35, 0.2), progress(45, 0.25));
     post('hello', '{"type":"other"}', '{"type":"progress"}');
     await settle();
-    expect(posts(bridge, '/save-video-progress.php')).toEqual([
+    expect(posts(bridge, 'saveVideoProgress')).toEqual([
       { lesson_id: 41, watch_time: 15, percentage: 5, completed: false },
       { lesson_id: 41, watch_time: 30, percentage: 13, completed: false },
       { lesson_id: 41, watch_time: 45, percentage: 25, completed: false },
@@ -265,21 +235,21 @@ describe('watch progress and completion', () => {
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Resume' }));
     post(progress(300, 0.5));
     await settle();
-    expect(posts(bridge, '/save-video-progress.php')).toEqual([
+    expect(posts(bridge, 'saveVideoProgress')).toEqual([
       { lesson_id: 41, watch_time: 300, percentage: 50, completed: false },
     ]);
   });
 
   it('marks the lesson complete once at 98% and offers the quiz 800 ms later', async () => {
     const { bridge, timers, user } = await openLesson({
-      routes: { 'POST /lesson-progress.php': () => noReply() },
+      school: { saveLessonProgress: noReply() },
     });
     post('video_complete');
     expect(screen.getByText(/Complete$/).textContent).toBe('12 min  ✓ Complete');
     expect(screen.getByRole('button', { name: 'Quiz' })).toBeInTheDocument();
     post('video_complete', 'video_complete');
     await settle();
-    expect(posts(bridge, '/lesson-progress.php')).toEqual([
+    expect(posts(bridge, 'saveLessonProgress')).toEqual([
       { lesson_id: 41, percent_complete: 100, is_complete: true },
     ]);
 
@@ -298,7 +268,9 @@ describe('watch progress and completion', () => {
     await user.keyboard('{Escape}');
     expect(prompt()).not.toBeNull();
     await user.click(within(sheet).getByRole('button', { name: 'Retake Quiz' }));
-    expect(await screen.findByRole('heading', { name: 'Quiz 77 for lesson 41' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Quiz quizId=number:77 lessonId=number:41' }),
+    ).toBeInTheDocument();
   });
 
   it('sends nothing and offers nothing for a lesson complete when it loaded, but still saves progress', async () => {
@@ -306,9 +278,9 @@ describe('watch progress and completion', () => {
     post(progress(20, 0.1), 'video_complete');
     advance(timers, 2000);
     await settle();
-    expect(posts(bridge, '/lesson-progress.php')).toEqual([]);
+    expect(posts(bridge, 'saveLessonProgress')).toEqual([]);
     expect(prompt()).toBeNull();
-    expect(posts(bridge, '/save-video-progress.php')).toHaveLength(1);
+    expect(posts(bridge, 'saveVideoProgress')).toHaveLength(1);
   });
 
   it('shows the score of a passed quiz and never offers it', async () => {
@@ -363,7 +335,9 @@ describe('the quiz gate', () => {
     expect(prompt()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Quiz' }));
     await user.click(within(prompt()!).getByRole('button', { name: 'Start Quiz' }));
-    expect(await screen.findByRole('heading', { name: 'Quiz 77 for lesson 41' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Quiz quizId=number:77 lessonId=number:41' }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -376,7 +350,7 @@ describe('notes', () => {
     const saved = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
     const { bridge, timers, user } = await openLesson({
       notes: null,
-      routes: { 'POST /lesson-notes.php': () => saved },
+      school: { saveLessonNotes: saved },
     });
     expect(field()).toHaveValue('');
     await user.type(field(), 'In the');
@@ -384,11 +358,11 @@ describe('notes', () => {
     await user.type(field(), ' beginning');
     advance(timers, 1499);
     await settle();
-    expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+    expect(posts(bridge, 'saveLessonNotes')).toEqual([]);
     expect(status()).toHaveTextContent('Auto-saved');
     advance(timers, 1);
     await settle();
-    expect(posts(bridge, '/lesson-notes.php')).toEqual([{ lesson_id: 41, notes: 'In the beginning' }]);
+    expect(posts(bridge, 'saveLessonNotes')).toEqual([{ lesson_id: 41, notes: 'In the beginning' }]);
     expect(status()).toHaveTextContent('Saving...');
     await act(async () => {
       answer(reply(200, { success: true }));
@@ -400,7 +374,7 @@ describe('notes', () => {
   it('says a failed save did not save, logs it once, keeps the text and saves it with the next change', async () => {
     const outcomes = [reply(500, { message: 'Database busy' }), reply(200, { success: true })];
     const { bridge, timers, user } = await openLesson({
-      routes: { 'POST /lesson-notes.php': () => outcomes.shift() ?? reply(200, { success: true }) },
+      school: { saveLessonNotes: () => outcomes.shift() ?? reply(200, { success: true }) },
     });
     await user.type(field(), '!');
     advance(timers, 1500);
@@ -412,7 +386,7 @@ describe('notes', () => {
     expect(status()).toHaveTextContent('Not saved - will retry');
     advance(timers, 1500);
     await waitFor(() => expect(status()).toHaveTextContent('Auto-saved'));
-    expect(posts(bridge, '/lesson-notes.php')).toEqual([
+    expect(posts(bridge, 'saveLessonNotes')).toEqual([
       { lesson_id: 41, notes: 'Grace and truth!' },
       { lesson_id: 41, notes: 'Grace and truth!?' },
     ]);
@@ -425,30 +399,30 @@ describe('notes', () => {
   ])('sends $case at once when the screen closes', async ({ fails }) => {
     const outcomes = fails ? [noReply()] : [];
     const { bridge, timers, user } = await openLesson({
-      routes: { 'POST /lesson-notes.php': () => outcomes.shift() ?? reply(200, { success: true }) },
+      school: { saveLessonNotes: () => outcomes.shift() ?? reply(200, { success: true }) },
     });
     await user.type(field(), ' and peace');
     if (fails) {
       advance(timers, 1500);
       await waitFor(() => expect(status()).toHaveTextContent('Not saved - will retry'));
     }
-    const before = posts(bridge, '/lesson-notes.php').length;
+    const before = posts(bridge, 'saveLessonNotes').length;
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
-    expect(posts(bridge, '/lesson-notes.php').slice(before)).toEqual([
+    expect(posts(bridge, 'saveLessonNotes').slice(before)).toEqual([
       { lesson_id: 41, notes: 'Grace and truth and peace' },
     ]);
     // Nothing more is sent later: the closed screen left no timer behind.
     advance(timers, 5000);
     await settle();
-    expect(posts(bridge, '/lesson-notes.php')).toHaveLength(before + 1);
+    expect(posts(bridge, 'saveLessonNotes')).toHaveLength(before + 1);
   });
 
   it('sends nothing on close when nothing changed', async () => {
     const { bridge, user } = await openLesson();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
-    expect(posts(bridge, '/lesson-notes.php')).toEqual([]);
+    expect(posts(bridge, 'saveLessonNotes')).toEqual([]);
   });
 
   it('keeps the screen open on Escape in the notes field; Escape elsewhere still closes it', async () => {
@@ -568,7 +542,7 @@ describe('a live lesson', () => {
     await user.click(join);
     await settle();
     await waitFor(() => expect(bridge.opened).toEqual([...opened, ...opened]));
-    expect(posts(bridge, '/track-live-attendance.php')).toEqual([
+    expect(posts(bridge, 'trackLiveAttendance')).toEqual([
       { lesson_id: 41, module_id: 'BT101' },
       { lesson_id: 41, module_id: 'BT101' },
     ]);
@@ -603,23 +577,23 @@ describe('a live lesson', () => {
 });
 
 describe('a failed load', () => {
-  it.each<{ case: string; routes: Record<string, Handler>; line: string }>([
+  it.each<{ case: string; school: SchoolReplies; line: string }>([
     {
       case: 'the lesson',
-      routes: { 'GET /lesson.php?id=41': () => reply(500, { message: 'Lesson not found' }) },
+      school: { getLesson: reply(500, { message: 'Lesson not found' }) },
       line: 'Lesson load error: Lesson not found',
     },
     {
       case: 'the notes',
-      routes: { 'GET /lesson-notes.php?lesson_id=41': () => noReply() },
+      school: { getLessonNotes: noReply() },
       line: 'Lesson load error: no reply (network)',
     },
-  ])('of $case is logged and leaves only the way out', async ({ routes, line }) => {
-    const { user } = await openLesson({ routes });
-    expect(logged.mock.calls.map((call) => String(call[0]))).toContain(line);
+  ])('of $case is logged and leaves only the way out', async ({ school, line }) => {
+    const { user } = await openLesson({ school });
+    expect(diagnostics.lines()).toContain(line);
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.queryByRole('tablist', { name: 'Lesson' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(await screen.findByRole('button', { name: 'Open lesson' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
   });
 });

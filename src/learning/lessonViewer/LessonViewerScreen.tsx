@@ -1,29 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLesson, type LessonWithNotes } from '../../service/lesson';
 import type { Resource } from '../../service/records';
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import type { Bridge } from '../../shared/bridge';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
+import { useServices } from '../../shell/services/services';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { realTimers, type Timers } from '../../ui/timers';
+import { getVideoSource, type LessonMedia } from '../lessonMedia';
 import { InfoBar } from './InfoBar';
 import { joinLiveLesson } from './joinLiveLesson';
 import { LessonTabs, type LessonTab } from './LessonTabs';
 import { resumeText, videoAreaFor } from './lessonView';
 import { QuizPromptSheet } from './QuizPromptSheet';
-import { useLessonLoad, type LoadedLesson } from './useLessonLoad';
 import { useNotesAutoSave } from './useNotesAutoSave';
 import { usePlayerProgress } from './usePlayerProgress';
+import { useClientWidth } from './useClientWidth';
 import { useWindowWidth } from './useWindowWidth';
 import { VideoArea } from './VideoArea';
 import './LessonViewer.css';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
 
-export interface LessonViewerScreenProps {
-  /** The screen's one-shot timers (notes save, quiz prompt); real ones by default. */
-  timers?: Timers;
-  /** The clock the live schedule is judged by. */
-  now?: () => number;
+/** The lesson as the screen keeps it: its media classified once, at the moment of loading. */
+interface LoadedLesson extends LessonWithNotes {
+  readonly media: LessonMedia;
 }
 
 /** A resume prompt is offered past this many seconds. */
@@ -35,12 +35,15 @@ const RESUME_FROM_SECONDS = 10;
  * Escape, like the close button, goes back, except while the notes field
  * takes it. Notes not yet saved are sent when the screen closes.
  */
-export function LessonViewerScreen({ timers = realTimers, now = Date.now }: LessonViewerScreenProps) {
+export function LessonViewerScreen() {
   const { params } = useRoute<'LessonViewer'>();
+  const { bridge, settings, timers, now } = useServices();
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
-  const area = videoAreaFor(useWindowWidth());
+  // The page the narrow layout scrolls in; the video is as wide as it.
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const area = videoAreaFor(useWindowWidth(), useClientWidth(page));
 
   const [complete, setComplete] = useState(false);
   const completeNow = useRef(false);
@@ -77,7 +80,14 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
     },
     [markComplete, notes, show],
   );
-  const { loading, loaded } = useLessonLoad(lessonId, now, onLoaded);
+  const classify = useCallback(
+    (loaded: LessonWithNotes): LoadedLesson => ({
+      ...loaded,
+      media: getVideoSource(loaded.reply.lesson, { now: now(), vimeoDomain: settings.vimeoDomain }),
+    }),
+    [now, settings],
+  );
+  const { loading, data: loaded } = useLesson(lessonId, classify, onLoaded);
   const quiz = loaded?.reply.quiz ?? null;
 
   const onPlayerMessage = usePlayerProgress({
@@ -134,10 +144,10 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
       zoomPassword: reply.lesson.zoom_password,
       lessonId,
       moduleId,
-      bridge: getBridge(),
+      bridge,
       show,
     });
-  const onOpenResource = (resource: Resource) => void openResource(resource, show);
+  const onOpenResource = (resource: Resource) => void openResource(bridge, resource, show);
 
   const video = (
     <VideoArea
@@ -171,7 +181,7 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
   );
 
   return (
-    <div className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
+    <div ref={setPage} className={area.wide ? 'lv-screen lv-screen--wide' : 'lv-screen'}>
       {area.wide ? (
         <>
           <div className="lv-left" style={{ width: area.width }}>
@@ -209,11 +219,11 @@ export function LessonViewerScreen({ timers = realTimers, now = Date.now }: Less
 
 /** Opens a resource's address with the desktop's default handler. */
 async function openResource(
+  bridge: Bridge,
   resource: Resource,
   show: ReturnType<typeof useMessageBox>['show'],
 ): Promise<void> {
   if (resource.url === '') return;
-  const bridge = getBridge();
   try {
     if (!(await bridge.canOpenExternal(resource.url))) throw new Error('no handler');
     await bridge.openExternal(resource.url);

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useSettings } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import type { LessonMedia } from '../lessonMedia';
 import { WebContentView, buildPlayerPage } from '../player';
@@ -25,9 +26,10 @@ export function VideoArea({
   const size = { width: area.width, height: area.height };
   const videoId = media?.type === 'vimeo' ? media.videoId : undefined;
   const privacyHash = media?.type === 'vimeo' ? media.privacyHash : undefined;
+  const settings = useSettings();
   const page = useMemo(
-    () => buildPlayerPage({ videoId, privacyHash, startPosition }),
-    [videoId, privacyHash, startPosition],
+    () => buildPlayerPage({ videoId, privacyHash, startPosition }, settings),
+    [videoId, privacyHash, startPosition, settings],
   );
 
   if (media === null) return <div className="lv-video lv-video--black" style={size} />;

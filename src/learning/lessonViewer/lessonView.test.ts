@@ -13,6 +13,17 @@ describe('the video area', () => {
   ])('window $window', ({ window, area }) => {
     expect(videoAreaFor(window)).toEqual(area);
   });
+
+  it.each([
+    { window: 720, page: 705, area: { wide: false, width: 705, height: 397 } },
+    { window: 720, page: 0, area: { wide: false, width: 720, height: 405 } },
+    { window: 1280, page: 1265, area: { wide: true, width: 832, height: 468 } },
+  ])(
+    'window $window on a page $page wide: as wide as the page only when narrow',
+    ({ window, page, area }) => {
+      expect(videoAreaFor(window, page)).toEqual(area);
+    },
+  );
 });
 
 describe('texts', () => {

@@ -10,10 +10,16 @@ export interface VideoArea {
   readonly height: number;
 }
 
-/** The video area for a window `windowWidth` logical pixels wide: 1280 gives 832 × 468. */
-export function videoAreaFor(windowWidth: number): VideoArea {
+/**
+ * The video area for a window `windowWidth` logical pixels wide: 1280 gives
+ * 832 × 468. In the narrow layout the video is as wide as the page it scrolls
+ * in, `pageWidth` (the window less the scroll bar's gutter), so that the page
+ * never scrolls sideways; without a measure (0) the window's width counts.
+ */
+export function videoAreaFor(windowWidth: number, pageWidth = windowWidth): VideoArea {
   const wide = windowWidth >= WIDE_FROM;
-  const width = wide ? Math.min(Math.round(0.65 * windowWidth), 960) : Math.round(windowWidth);
+  const narrow = pageWidth > 0 ? Math.min(windowWidth, pageWidth) : windowWidth;
+  const width = wide ? Math.min(Math.round(0.65 * windowWidth), 960) : Math.round(narrow);
   return { wide, width, height: Math.round((9 * width) / 16) };
 }
 

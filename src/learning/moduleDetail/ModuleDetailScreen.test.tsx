@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noReply, reply } from '../../../test/support/fakeBridge';
 import type { RouteId } from '../../shell/navigation';
 import { ModulesScreen } from '../modules/ModulesScreen';
 import type { Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { ModuleDetailScreen } from './ModuleDetailScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 const module = {
   code: 'TH101',
@@ -48,13 +49,7 @@ const rows = () =>
     .getAllByRole('listitem')
     .map((item) => item.firstElementChild as HTMLElement);
 
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  logged.mockRestore();
-});
+const diagnostics = watchDiagnostics();
 
 describe('the module detail screen', () => {
   it('asks for the module by its id and shows the header', async () => {
@@ -208,8 +203,7 @@ describe('the module detail screen', () => {
     },
   ])('$case leaves the screen blank and writes one log line', async ({ answer, line }) => {
     await showModule(7, () => answer);
-    await waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
-    expect(logged).toHaveBeenCalledWith(line);
+    await waitFor(() => expect(diagnostics.lines()).toEqual([line]));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

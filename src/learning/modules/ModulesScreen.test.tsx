@@ -1,11 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeModule } from '../../service/records';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { noReply, reply, type Reply } from '../../../test/support/school';
 import { held, renderInShell, showScreen } from '../../../test/support/screens';
 import { ModuleCard } from './ModuleCard';
@@ -50,19 +46,7 @@ function showsNoModules(count: HTMLElement) {
   expect(screen.getByText('No modules in this category.')).toBeVisible();
 }
 
-const modulesList: ListScreen = {
-  operation: 'getModules',
-  open: (answers) => showModules(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
-};
-
-let logged: MockInstance<typeof console.error>;
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  logged.mockRestore();
-});
+const modulesList = listScreen('getModules', (answers) => showModules(answers));
 
 describe('My Modules', () => {
   it('shows the header, the strip with the first category selected and its cards', async () => {
@@ -152,7 +136,7 @@ describe('My Modules', () => {
     expect(screen.getByText('4 enrolled')).toBeVisible();
     expect(selectedTile()).toBe('Soul\nHealth');
     expect(cardTitles()).toEqual(['Grief and Hope']);
-    expect(logged).not.toHaveBeenCalled();
+    expect(modulesList.lines()).toEqual([]);
   });
 
   it('the back control returns to the dashboard', async () => {

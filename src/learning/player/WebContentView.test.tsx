@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { FRAME_ESCAPE_EVENT, FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
 import { ESCAPE_PRESSED } from './playerMessages';
 import { WebContentView, type WebContentSource } from './WebContentView';
 
@@ -70,17 +70,22 @@ describe('WebContentView', () => {
     expect(onMessage.mock.calls).toEqual([['video_complete']]);
   });
 
-  it('passes Escape pressed inside its own page on to the screen as a key press, not a message', () => {
+  it('hands Escape pressed inside its document to the screen as a key press, not a message', () => {
     const onMessage = vi.fn();
     const keys = vi.fn();
     document.addEventListener('keydown', keys);
     const { container } = render(
       <WebContentView source={{ uri: 'a.html' }} width={10} height={10} title="t" onMessage={onMessage} />,
     );
+    const frame = frameOf(container)!;
     postFrom(window, ESCAPE_PRESSED);
-    postFrom(frameOf(container)!.contentWindow, ESCAPE_PRESSED);
+    // Said by the packaged page itself, or seen by the desktop process in any other.
+    postFrom(frame.contentWindow, ESCAPE_PRESSED);
+    act(() => {
+      frame.dispatchEvent(new Event(FRAME_ESCAPE_EVENT));
+    });
     document.removeEventListener('keydown', keys);
-    expect(keys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape']);
+    expect(keys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape', 'Escape']);
     expect(onMessage).not.toHaveBeenCalled();
   });
 

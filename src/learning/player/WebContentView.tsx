@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
+import { FRAME_ESCAPE_EVENT, FRAME_LOAD_FAILED_EVENT } from '../../shared/channelWire';
 import { ESCAPE_PRESSED } from './playerMessages';
 
 /** What the view shows: a document at an address, or a document the interface generated. */
@@ -45,6 +45,16 @@ export const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; picture-in-picture *
  */
 export const GENERATED_SANDBOX = 'allow-scripts allow-presentation allow-popups';
 
+/**
+ * Escape pressed inside the frame, whose keys the screen cannot hear: the
+ * focus comes back to the screen, which then hears the key as pressed on
+ * the view.
+ */
+function escapeFrom(element: HTMLIFrameElement): void {
+  element.blur();
+  element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+}
+
 /** The address to frame: the given one, or a temporary in-memory document for generated text. */
 function useFrameAddress(source: WebContentSource | null): string | null {
   const uri = source && 'uri' in source ? source.uri : null;
@@ -69,8 +79,10 @@ function useFrameAddress(source: WebContentSource | null): string | null {
  * may autoplay, go full screen and use picture-in-picture. It reloads only
  * when its address or document text changes, and passes on the text
  * messages that its own page posts; messages from any other window, and
- * anything but text, are dropped. Escape pressed inside its own page (which
- * keeps the keys) reaches the screen as a key press on the view.
+ * anything but text, are dropped. Escape pressed inside its document (which
+ * keeps the keys: the packaged player page says so, and the desktop process
+ * sees it in any other) brings the focus back and reaches the screen as a key
+ * press on the view.
  */
 export function WebContentView({
   source,
@@ -92,10 +104,7 @@ export function WebContentView({
       const own = element?.contentWindow;
       if (!element || !own || event.source !== own || typeof event.data !== 'string') return;
       if (event.data === ESCAPE_PRESSED) {
-        // Pressed inside the page: the screen hears it as if pressed on the view.
-        element.dispatchEvent(
-          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
-        );
+        escapeFrom(element);
         return;
       }
       handlers.current.onMessage?.(event.data);
@@ -110,8 +119,13 @@ export function WebContentView({
     const element = frame.current;
     if (!framed || !element) return undefined;
     const failed = () => handlers.current.onError?.();
+    const escaped = () => escapeFrom(element);
     element.addEventListener(FRAME_LOAD_FAILED_EVENT, failed);
-    return () => element.removeEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+    element.addEventListener(FRAME_ESCAPE_EVENT, escaped);
+    return () => {
+      element.removeEventListener(FRAME_LOAD_FAILED_EVENT, failed);
+      element.removeEventListener(FRAME_ESCAPE_EVENT, escaped);
+    };
   }, [framed]);
 
   return (

@@ -4,7 +4,6 @@
  * its own packaged script; what differs per lesson (the embed address, the
  * player script's address and the start position) travels in its query.
  */
-import { getBridge } from '../../shell/bridge/bridgeClient';
 import type { WindowSettings } from '../../shared/settings';
 import { embedAddress } from './embedAddress';
 import { PLAYER_PAGE_PATH, PLAYER_QUERY } from './playerQuery';
@@ -26,7 +25,7 @@ type PlayerSettings = Pick<WindowSettings, 'vimeoPlayerAddress' | 'vimeoPlayerSc
 /** The player page for a video; the same inputs give the same address. */
 export function buildPlayerPage(
   { videoId, privacyHash, startPosition }: PlayerPageInput,
-  settings: PlayerSettings = getBridge().settings,
+  settings: PlayerSettings,
 ): PlayerPage {
   const start = Number.isFinite(startPosition) && startPosition > 0 ? Math.floor(startPosition) : 0;
   const query = new URLSearchParams();

@@ -1,11 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../shell/theme/colors';
-import {
-  itRefreshesSilently,
-  itShowsAFailedFirstLoad,
-  type ListScreen,
-} from '../../../test/support/listScreens';
+import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, type Reply } from '../../../test/support/school';
 import { held, showScreen } from '../../../test/support/screens';
 import { ProgressScreen } from './ProgressScreen';
@@ -93,21 +89,7 @@ const facts = (item: HTMLElement) =>
 const factValue = (item: HTMLElement, label: string) =>
   within(item).getByText(label).parentElement!.querySelector('dd')!;
 
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  logged.mockRestore();
-});
-
-const progressList: ListScreen = {
-  operation: 'getProgress',
-  open: (answers) => showProgress(answers),
-  lines: () => logged.mock.calls.map((call) => String(call[0])),
-};
+const progressList = listScreen('getProgress', (answers) => showProgress(answers));
 
 describe('the progress page', () => {
   it('asks for the progress once and shows the first category’s cards in reply order', async () => {
@@ -249,6 +231,6 @@ describe('a failed load', () => {
     await page();
     expect(tiles()).toEqual(['Year 1', 'Short Courses', 'Soul Health *']);
     expect(card('Healing the Heart')).toBeDefined();
-    expect(logged).not.toHaveBeenCalled();
+    expect(progressList.lines()).toEqual([]);
   });
 });

@@ -1,17 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
-import { useNavigation } from '../../shell/navigation';
+import type { BridgeRequestOutcome } from '../../shared/bridge';
 import { darkTheme } from '../../shell/theme/colors';
+import { noReply, reply, type Answer } from '../../../test/support/school';
+import { held, showScreen } from '../../../test/support/screens';
 import { QuizScreen } from './QuizScreen';
-import { held, renderAppShell } from '../../../test/support/screens';
 
 // The quiz runs inside the real theme, message-box, session and navigation layers,
-// opened from a stand-in lesson viewer, against a fake bridge playing the service.
-
-type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
+// opened from a stand-in lesson viewer, against a fake school.
 
 const quizInfo = {
   title: 'The Word made flesh: a quiz',
@@ -66,20 +63,11 @@ const questions = [
   },
 ];
 
-function LessonStandIn() {
-  const navigation = useNavigation();
-  return (
-    <button type="button" onClick={() => navigation.navigate('Quiz', { quizId: 77, lessonId: 41 })}>
-      Take quiz
-    </button>
-  );
-}
-
 interface Setup {
   quiz?: object;
   questions?: object[];
   load?: () => Answer;
-  submit?: (request: BridgeRequest, call: number) => Answer;
+  submit?: (call: number) => Answer;
 }
 
 const passedReply = {
@@ -89,48 +77,40 @@ const passedReply = {
   answers: questions.map((q) => ({ question_id: q.question_id, is_correct: true })),
 };
 
+/** Opens quiz 77 of lesson 41 from a stand-in. */
 async function openQuiz(setup: Setup = {}) {
-  let submits = 0;
-  const bridge = createFakeBridge({
-    stored: { kpl_token: 'tok-1' },
-    respond: (request) => {
-      const path = `${request.method} ${request.url.slice(testSettings.serviceBaseAddress.length)}`;
-      if (path === 'GET /auth/me.php') return reply(200, { user: { first_name: 'Thandi' } });
-      if (path === 'GET /quiz.php?id=77') {
+  const shown = await showScreen({
+    route: 'Quiz',
+    params: { quizId: 77, lessonId: 41 },
+    screens: { Quiz: QuizScreen },
+    school: {
+      getQuiz: (_call, request) => {
+        if (!request.url.endsWith('/quiz.php?id=77')) return reply(404, { message: 'Not found' });
         return setup.load
           ? setup.load()
           : reply(200, { quiz: { ...quizInfo, ...setup.quiz }, questions: setup.questions ?? questions });
-      }
-      if (path === 'POST /quiz-submit.php') {
-        return setup.submit ? setup.submit(request, submits++) : reply(200, passedReply);
-      }
-      return reply(404, { message: 'Not found' });
+      },
+      submitQuiz: (call) => (setup.submit ? setup.submit(call) : reply(200, passedReply)),
     },
   });
-  renderAppShell({ DashboardHome: LessonStandIn, Quiz: QuizScreen }, bridge);
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Take quiz' }));
-  const submitted = () =>
-    bridge.requests
-      .filter((request) => request.url.endsWith('/quiz-submit.php'))
-      .map((request) => JSON.parse(request.body ?? 'null') as unknown);
-  return { bridge, user, submitted };
+  const submitted = () => shown.sent('submitQuiz').map((request) => request.body);
+  return { ...shown, submitted };
 }
 
 const card = (n: number) => screen.getByRole('region', { name: `Question ${n}` });
-const choose = async (user: ReturnType<typeof userEvent.setup>, n: number, option: string) =>
+const choose = async (user: UserEvent, n: number, option: string) =>
   user.click(within(card(n)).getByRole('radio', { name: option }));
 const submitButton = () => screen.getByRole('button', { name: 'Submit Quiz' });
 
 describe('QuizScreen: the quiz view', () => {
   it('shows a gold spinner while loading, then the header, the facts and the questions in reply order', async () => {
     const load = held();
-    const { bridge } = await openQuiz({ load: () => load.promise });
+    const { sent } = await openQuiz({ load: () => load.promise });
     expect(screen.getByRole('progressbar')).toHaveStyle({ color: darkTheme.gold });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     await load.release(reply(200, { quiz: quizInfo, questions }));
-    expect(bridge.requests.filter((r) => r.url.endsWith('/quiz.php?id=77'))).toHaveLength(1);
+    expect(sent('getQuiz').map((request) => request.path)).toEqual(['/quiz.php?id=77']);
     expect(screen.getByRole('heading', { level: 1, name: quizInfo.title })).toBeInTheDocument();
     expect(screen.getByText('0/5')).toHaveStyle({ color: darkTheme.gold });
     const facts = within(screen.getByRole('list', { name: 'Quiz facts' })).getAllByRole('listitem');
@@ -246,7 +226,7 @@ describe('QuizScreen: submitting', () => {
     ['a body that is not JSON', reply(502, '<html>Bad gateway</html>'), 'Submission failed.'],
   ])('tells a failed submission (%s) and keeps the answers for another try', async (_case, failure, text) => {
     const { user, submitted } = await openQuiz({
-      submit: (_request, call) => (call === 0 ? failure : reply(200, passedReply)),
+      submit: (call) => (call === 0 ? failure : reply(200, passedReply)),
     });
     await screen.findByText('0/5');
     await choose(user, 2, 'Law');
@@ -322,7 +302,7 @@ describe('QuizScreen: the results', () => {
       Array(5).fill('close-circle'),
     );
     await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByRole('button', { name: 'Take quiz' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
   });
 });
 
@@ -335,21 +315,18 @@ describe('QuizScreen: leaving', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Back to lesson' }));
-    expect(await screen.findByRole('button', { name: 'Take quiz' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Open' })).toBeVisible();
   });
 
   it.each([
-    [
-      'the close button',
-      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })),
-    ],
-    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the close button', (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', (user: UserEvent) => user.keyboard('{Escape}')],
   ])('goes back to the lesson with %s, sending nothing', async (_case, leave) => {
     const { user, submitted } = await openQuiz();
     await screen.findByText('0/5');
     await choose(user, 1, 'John');
     await leave(user);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Take quiz' })).toBeVisible());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open' })).toBeVisible());
     expect(submitted()).toEqual([]);
   });
 

@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
+import { useQuiz } from '../../service/quiz';
 import type { Identifier, QuizReply } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
 import { Button } from '../../ui/button/Button';
+import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
 import { QuestionCard } from './QuestionCard';
 import { QuizHeader } from './QuizHeader';
 import { QuizResults } from './QuizResults';
 import { infoFacts, progressText, type QuizChoices } from './quizView';
-import { useQuizLoad } from './useQuizLoad';
 import { useQuizSubmit } from './useQuizSubmit';
 import './Quiz.css';
 
@@ -28,7 +29,11 @@ function QuizSession({ quizId }: { quizId: Identifier }) {
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeToClose(close);
   useBackControl(close);
-  const { loading, reply } = useQuizLoad(quizId);
+  const { show } = useMessageBox();
+  // A failed load is told, and leaves the screen empty.
+  const { loading, data: reply } = useQuiz(quizId, () =>
+    show({ title: 'Error', message: 'Could not load quiz.' }),
+  );
 
   if (loading) {
     return (

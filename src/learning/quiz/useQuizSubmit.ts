@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { submitQuiz } from '../../service/api';
-import { failureText } from '../../service/failureText';
+import { useCallback, useState } from 'react';
+import { useAction } from '../../service/action';
+import { submitQuiz, type QuizAnswer } from '../../service/api';
 import type { Identifier, QuizQuestion, QuizSubmitReply } from '../../service/records';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { buildAnswers, incompleteText, type QuizChoices } from './quizView';
@@ -19,53 +19,30 @@ export function useQuizSubmit(
   choices: QuizChoices,
 ): QuizSubmission {
   const { show } = useMessageBox();
-  const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<QuizSubmitReply | null>(null);
-  const inFlight = useRef(false);
-  const open = useRef(true);
-  const latest = useRef({ questions, choices });
-  latest.current = { questions, choices };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const send = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    const answers = buildAnswers(latest.current.questions, latest.current.choices);
-    try {
-      const reply = await submitQuiz(quizId, answers);
-      if (open.current) setResult(reply);
-    } catch (error) {
-      if (open.current) show({ title: 'Error', message: failureText(error, 'Submission failed.') });
-    } finally {
-      inFlight.current = false;
-      if (open.current) setSubmitting(false);
-    }
-  }, [quizId, show]);
+  const { busy: submitting, run } = useAction(
+    (answers: readonly QuizAnswer[]) => submitQuiz(quizId, answers),
+    { failure: { title: 'Error', fallback: 'Submission failed.' }, onDone: (reply) => setResult(reply) },
+  );
 
   const submit = useCallback(() => {
-    if (inFlight.current) return;
-    const answered = latest.current.choices.size;
-    const total = latest.current.questions.length;
+    if (submitting) return;
+    const send = () => run(buildAnswers(questions, choices));
+    const answered = choices.size;
+    const total = questions.length;
     if (answered < total) {
       show({
         title: 'Incomplete',
         message: incompleteText(answered, total),
         buttons: [
           { text: 'Go Back', style: 'cancel' },
-          { text: 'Submit', style: 'destructive', onPress: () => void send() },
+          { text: 'Submit', style: 'destructive', onPress: send },
         ],
       });
     } else {
-      void send();
+      send();
     }
-  }, [send, show]);
+  }, [choices, questions, run, show, submitting]);
 
   return { submitting, result, submit };
 }

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
-import { renderInShell } from '../../../test/support/screens';
+import { held, renderInShell } from '../../../test/support/screens';
 import { BibleReaderScreen } from './BibleReaderScreen';
+import { watchDiagnostics } from '../../../test/support/diagnostics';
 
 // The reader against a fake bridge playing the scripture service: a bible
 // list, two books (Genesis with an introduction and three chapters, John
@@ -81,27 +81,12 @@ async function showReader({ bibles = BIBLES, answer }: Options = {}) {
       return answer?.(path) ?? scripture(path, bibles);
     },
   });
-  await renderInShell(<BibleReaderScreen timers={timers} />, bridge);
+  await renderInShell(<BibleReaderScreen />, bridge, { timers });
   return {
     bridge,
     timers,
     user: userEvent.setup(),
     paths: () => bridge.requests.map(pathOf),
-  };
-}
-
-/** A reply that arrives only when the test says so. */
-function held() {
-  let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
-  const promise = new Promise<BridgeRequestOutcome>((resolve) => (answer = resolve));
-  return {
-    promise,
-    release: (outcome: BridgeRequestOutcome) =>
-      act(async () => {
-        answer(outcome);
-        await promise;
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
   };
 }
 
@@ -118,23 +103,20 @@ const counter = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
 const previous = () => screen.getByRole('button', { name: 'Previous chapter' });
 const next = () => screen.getByRole('button', { name: 'Next chapter' });
 
-let logged: MockInstance<typeof console.error>;
+const diagnostics = watchDiagnostics();
 /** jsdom lays nothing out: the picker's scroll to its chapter is seen as the call it makes. */
 const scrolledTo = vi.fn<(this: Element, options?: boolean | ScrollIntoViewOptions) => void>();
 
 beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   scrolledTo.mockReset();
   Element.prototype.scrollIntoView = scrolledTo;
 });
 
 afterEach(() => {
-  logged.mockRestore();
-  setBridge(undefined);
   delete (Element.prototype as Partial<Element>).scrollIntoView;
 });
 
-const lines = () => logged.mock.calls.map((call) => String(call[0]));
+const lines = () => diagnostics.lines();
 
 describe('the reader', () => {
   it('shows the loading face, then opens the first version at the first book and chapter', async () => {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import type { Timers } from '../../ui/timers';
+import { useServices } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { chapterPosition, type ReaderState } from './bibleReader';
@@ -16,19 +16,15 @@ import { splitVerseRows, type VerseRow } from './verseRows';
 import type { SearchResult } from './readerReplies';
 import './Bible.css';
 
-export interface BibleReaderScreenProps {
-  /** The search pause's timer; real timers unless a test moves time itself. */
-  timers?: Timers;
-}
-
 /**
  * The Bible tab's screen (route `BibleHome`): one chapter at a time in one of
  * the offered versions, with book and chapter pickers, chapter steps and a
  * search of the chosen version. It opens, without any action by the student,
  * at the first book of the first version.
  */
-export function BibleReaderScreen({ timers }: BibleReaderScreenProps) {
-  const { state, reader } = useBibleReader(timers);
+export function BibleReaderScreen() {
+  // The search pause runs on the services' timers.
+  const { state, reader } = useBibleReader(useServices().timers);
   const rows = useMemo(() => splitVerseRows(state.passageText), [state.passageText]);
 
   if (state.versionsLoading) {

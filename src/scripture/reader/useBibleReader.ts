@@ -7,8 +7,8 @@ import { createBibleReader, type BibleReader, type ReaderState } from './bibleRe
  * version list is asked for once per screen), and kept while the screen
  * lives, so its state stays while the student is on another tab.
  */
-export function useBibleReader(timers?: Timers): { state: ReaderState; reader: BibleReader } {
-  const [reader] = useState(() => createBibleReader(timers ? { timers } : {}));
+export function useBibleReader(timers: Timers): { state: ReaderState; reader: BibleReader } {
+  const [reader] = useState(() => createBibleReader({ timers }));
   const state = useSyncExternalStore(reader.subscribe, reader.getState);
   useEffect(() => {
     reader.start();

@@ -10,6 +10,7 @@
 import { BRIDGE_GLOBAL, type Bridge } from '../../../shared/bridge';
 import { BRIDGE_OPERATIONS, OPERATION_NAMES, type OperationName } from '../../../shared/bridgeContract';
 import {
+  FRAME_ESCAPE_EVENT,
   FRAME_LOAD_FAILED_EVENT,
   MAX_CALL_CHARS,
   callPayload,
@@ -98,6 +99,9 @@ export function installChannel(config: ChannelConfig): void {
       );
       if (answer.ok) waiting.resolve(answer.value);
       else waiting.reject(new Error(answer.error ?? 'the call failed'));
+    } else if (kind === 'frame-escape') {
+      const [frame] = rest;
+      if (frame instanceof HTMLIFrameElement) frame.dispatchEvent(new Event(FRAME_ESCAPE_EVENT));
     } else if (kind === 'frame-failed') {
       const [frame, failure] = rest;
       if (frame instanceof HTMLIFrameElement && isFrameLoadFailure(failure)) {

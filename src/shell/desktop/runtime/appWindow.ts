@@ -7,7 +7,14 @@ import type { Logger } from '../log';
 import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
 import { answerCalls } from './answerPieces';
 import { browserToolGuardScript } from './browserTools';
-import { MARKER_PREFIX, RUNTIME_BINDING, RUNTIME_WORLD, runtimeWorldScript } from './pageScripts';
+import {
+  FRAME_KEYS_BINDING,
+  MARKER_PREFIX,
+  RUNTIME_BINDING,
+  RUNTIME_WORLD,
+  frameKeysScript,
+  runtimeWorldScript,
+} from './pageScripts';
 
 export interface WindowOptions {
   width: number;
@@ -66,6 +73,14 @@ function withoutQuery(url: string): string {
   const end = url.search(/[?#]/);
   return end === -1 ? url : url.slice(0, end);
 }
+
+/** The targets a window attaches to: its outside frames', which run in processes of their own. */
+const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
+  autoAttach: true,
+  waitForDebuggerOnStart: false,
+  flatten: true,
+  filter: [{ type: 'iframe' }, { exclude: true }],
+};
 
 /** How long a context may take to tell its document's address before it counts as gone. */
 const ADDRESS_TIMEOUT_MS = 5_000;
@@ -139,6 +154,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private topAddress = '';
   /** Frames whose parent is the top frame: the interface's own frames. */
   private readonly childFrames = new Set<string>();
+  /** Every frame's parent, as far as the window's own process tells; outside frames' frames by their target. */
+  private readonly parentOf = new Map<string, string>();
   /** Document requests of those frames still under way, with their frame. */
   private readonly frameLoads = new Map<string, string>();
   private firstFrameSeen = false;
@@ -175,17 +192,26 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
     s.on('Page.frameNavigated', (e) => {
-      if (e.frame.parentId === undefined) this.topCommitted(e.frame.url, e.frame.unreachableUrl);
+      const { frame } = e;
+      if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
+      // The browser's error page in one of the interface's frames: a load the window's
+      // own policy stopped before any request, or one that failed in the frame's process.
+      else if (frame.unreachableUrl !== undefined && this.childFrames.has(frame.id)) {
+        void this.frameLoadFailed(frame.id, { reason: 'blocked' });
+      }
     });
     s.on('Page.navigatedWithinDocument', (e) => {
       if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
     });
     s.on('Page.frameAttached', (e) => {
+      this.parentOf.set(e.frameId, e.parentFrameId);
       if (e.parentFrameId === this.mainFrameId) this.childFrames.add(e.frameId);
     });
     s.on('Page.frameDetached', (e) => {
       // A frame moving to a process of its own is "swapped", and stays the same frame.
-      if (e.reason === 'remove') this.childFrames.delete(e.frameId);
+      if (e.reason !== 'remove') return;
+      this.childFrames.delete(e.frameId);
+      this.parentOf.delete(e.frameId);
     });
     s.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Document' && e.frameId && this.childFrames.has(e.frameId)) {
@@ -280,7 +306,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * repeated until the page shown is the history's first entry.
    */
   private async dropEarlierHistory(): Promise<void> {
-    for (let attempt = 0; attempt < 40 && !this.isClosed; attempt += 1) {
+    // A busy machine can take seconds to make the entry current; the bound only keeps a stuck window from looping.
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && !this.isClosed) {
       try {
         await this.session.send('Page.resetNavigationHistory');
         const { currentIndex } = await this.session.send('Page.getNavigationHistory');
@@ -583,6 +611,44 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
     // The document loads of the interface's frames, whose failures it cannot see itself.
     await this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    // Outside frames run in processes of their own: each is attached to hear its Escape key.
+    this.session.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(this.session, e, null));
+    await this.session.send('Target.setAutoAttach', FRAME_TARGETS);
+  }
+
+  /** An outside frame's own target: its documents report Escape through the runtime's world. */
+  private async frameTargetAttached(
+    parent: CDPSession,
+    event: Protocol.Target.AttachedToTargetEvent,
+    under: string | null,
+  ): Promise<void> {
+    const { sessionId, targetInfo } = event;
+    const child = parent.connection()?.session(sessionId);
+    if (!child || targetInfo.type !== 'iframe') return;
+    // An iframe target's id is its frame's id.
+    const frameId = targetInfo.targetId;
+    if (under !== null && !this.parentOf.has(frameId)) this.parentOf.set(frameId, under);
+    child.on('Runtime.bindingCalled', (e) => {
+      if (e.name === FRAME_KEYS_BINDING && e.payload === 'escape')
+        void this.tellFrame(frameId, 'frame-escape');
+    });
+    child.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(child, e, frameId));
+    try {
+      // The binding reaches the runtime's world only with the domain already on.
+      await child.send('Runtime.enable');
+      await child.send('Runtime.addBinding', {
+        name: FRAME_KEYS_BINDING,
+        executionContextName: RUNTIME_WORLD,
+      });
+      await child.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: frameKeysScript(),
+        worldName: RUNTIME_WORLD,
+        runImmediately: true,
+      });
+      await child.send('Target.setAutoAttach', FRAME_TARGETS);
+    } catch {
+      // The frame went away while it was being attached.
+    }
   }
 
   /**
@@ -590,20 +656,38 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * (an error status, a network failure, a document that may not be framed):
    * the channel raises an event on that frame's element.
    */
-  private async frameLoadFailed(frameId: string, failure: FrameLoadFailure): Promise<void> {
+  private frameLoadFailed(frameId: string, failure: FrameLoadFailure): Promise<void> {
+    return this.tellFrame(frameId, 'frame-failed', failure);
+  }
+
+  /**
+   * Hands the channel a notice about one of the interface's frames, with that
+   * frame's element: the frame itself, or the one of the interface's frames
+   * that holds it.
+   */
+  private async tellFrame(
+    frameId: string,
+    kind: 'frame-failed' | 'frame-escape',
+    detail?: unknown,
+  ): Promise<void> {
     const channel = this.channel;
     if (!channel || this.isClosed) return;
+    let view: string | undefined = frameId;
+    for (let depth = 0; view !== undefined && !this.childFrames.has(view) && depth < 32; depth += 1) {
+      view = this.parentOf.get(view);
+    }
+    if (view === undefined || !this.childFrames.has(view)) return;
     const s = this.session;
     try {
       const contextId = await this.interfaceContext();
       if (contextId === null) return;
-      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId });
+      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId: view });
       const { object } = await s.send('DOM.resolveNode', { backendNodeId, executionContextId: contextId });
       if (!object.objectId) return;
       await s.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
-        functionDeclaration: `function (failure) { window[${JSON.stringify(channel.receiver)}]('frame-failed', this, failure); }`,
-        arguments: [{ value: failure }],
+        functionDeclaration: `function (kind, detail) { window[${JSON.stringify(channel.receiver)}](kind, this, detail); }`,
+        arguments: [{ value: kind }, detail === undefined ? {} : { value: detail }],
       });
       await s.send('Runtime.releaseObject', { objectId: object.objectId }).catch(() => undefined);
     } catch {

@@ -40,3 +40,22 @@ export function runtimeWorldScript(title: TitleRule): string {
   else ready();
 })();`;
 }
+
+/** The binding of the runtime's world in the documents of a window's outside frames. */
+export const FRAME_KEYS_BINDING = 'kplFrameKeys';
+
+/**
+ * Runs in the runtime's isolated world of an outside frame's documents (the
+ * video host's player, a certificate): tells the desktop process when the
+ * student presses Escape there, where the interface around it cannot hear
+ * it. Keys a page makes up itself do not count.
+ */
+export function frameKeysScript(): string {
+  return `(() => {
+  const send = globalThis[${JSON.stringify(FRAME_KEYS_BINDING)}];
+  if (typeof send !== 'function') return;
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && event.isTrusted && !event.defaultPrevented) send('escape');
+  });
+})();`;
+}
