@@ -7,10 +7,10 @@
 // increased-contrast setting, set through the protocol, strengthens the
 // palette's weak pairs.
 import type { CDPSession, Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { startTestApplication, until, type TestApplication } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support/app';
 import { checkAccessibility } from './support/axe';
+import { demoApplication } from './support/demoApplication';
 import {
   describeFocus,
   focused,
@@ -24,35 +24,19 @@ import {
   type FocusWanted,
 } from './support/keyboard';
 import { choosePalette, settled } from './support/screenTour';
-import { pageText, showing, signIn } from './support/student';
+import { pageText } from './support/student';
 
-let school: DemoSchool;
-let running: TestApplication;
+const demo = demoApplication();
 let page: Page;
 
 beforeAll(async () => {
-  school = await startDemoSchool({ controls: true });
-  running = await startTestApplication({
-    settings: { ...school.settings, browserPath: process.env.KPL_BROWSER ?? '' },
-  });
-  page = running.mainPage();
-  await signIn(page, school.student);
-  await showing(page, 'Welcome back,');
+  page = await demo.startSignedIn();
   drops = await recordFocusDrops();
 });
 
-afterAll(async () => {
-  await running?.dispose();
-  await school?.stop();
-});
-
 /** How many requests of the operation the demo school has had. */
-async function sent(operation: string): Promise<number> {
-  const answer = (await (await fetch(`${school.controls!.learning}/requests`)).json()) as {
-    requests: { operation: string | null }[];
-  };
-  return answer.requests.filter((request) => request.operation === operation).length;
-}
+const sent = async (operation: string) =>
+  (await demo.received()).filter((request) => request.operation === operation).length;
 
 const road = (seen: readonly Focus[]) => seen.map(describeFocus).join(' → ');
 
