@@ -46,16 +46,19 @@ async function submissions(): Promise<{ quiz_id: unknown; answers: unknown }[]> 
     .map((r) => r.body as { quiz_id: unknown; answers: unknown });
 }
 
-/** From the lesson viewer: the quiz button, the prompt, and its start button. */
+/** From the lesson viewer: the quiz button, the prompt (a dialog over the lesson's own), and its start button. */
 async function openQuiz(): Promise<void> {
   await page.locator('::-p-aria(Quiz[role="button"])').click();
-  await until(async () => (await texts('[role="dialog"]'))[0]?.includes('Ready for the Quiz?'), 'the prompt');
-  const prompt = (await texts('[role="dialog"]'))[0]!;
+  await until(
+    async () => (await texts('.kpl-backdrop [role="dialog"]'))[0]?.includes('Ready for the Quiz?'),
+    'the prompt',
+  );
+  const prompt = (await texts('.kpl-backdrop [role="dialog"]'))[0]!;
   expect(prompt).toContain('Minor Prophets Quiz');
   expect(prompt).toContain('Pass mark: 50%');
   // The lesson viewer is not reloaded on return from the quiz, so the prompt still knows no attempt.
   expect(prompt).not.toContain('Previous best');
-  await page.locator('[role="dialog"] ::-p-aria(Start Quiz[role="button"])').click();
+  await page.locator('.kpl-backdrop [role="dialog"] ::-p-aria(Start Quiz[role="button"])').click();
   await until(async () => (await texts('h1')).includes('Minor Prophets Quiz'), 'the quiz screen');
   await until(async () => (await texts('.quiz-card')).length === 3, 'the questions');
 }
