@@ -22,6 +22,14 @@ command -v xauth >/dev/null || need_packages+=(xauth)
 command -v dbus-daemon >/dev/null || need_packages+=(dbus-daemon)
 command -v gnome-keyring-daemon >/dev/null || need_packages+=(gnome-keyring)
 command -v secret-tool >/dev/null || need_packages+=(libsecret-tools)
+# The packages: the Windows installer (makensis) and, for CI's check of them,
+# a reader of installers (7-Zip), keyboard input and window properties under X.
+if [ "${CI:-}" = "true" ] || [ "${1:-}" = "--package" ]; then
+  command -v makensis >/dev/null || need_packages+=(nsis)
+  command -v 7zz >/dev/null || command -v 7z >/dev/null || need_packages+=(7zip)
+  command -v xdotool >/dev/null || need_packages+=(xdotool)
+  command -v xprop >/dev/null || need_packages+=(x11-utils)
+fi
 
 if [ ${#need_packages[@]} -gt 0 ]; then
   if ! command -v apt-get >/dev/null; then

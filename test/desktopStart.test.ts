@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureContent, spawnApplication, until } from './support/app';
+import { fixtureContent, spawnApplication, spawnBuiltProgram, until } from './support/app';
 
 const folders: string[] = [];
 const tempDir = () => {
@@ -121,5 +121,34 @@ describe('starting the program', () => {
     expect(first.child.exitCode).toBeNull();
     first.child.kill('SIGTERM');
     await first.exited;
+  });
+});
+
+// The built program (dist/desktop/main.mjs) as a student starts it: its own
+// entry takes the first steps before the rest of it loads.
+describe('starting the built program', () => {
+  it.each([
+    ['without a display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, /^No display is available: set DISPLAY/],
+    ['with a browser path that is not a program', { KPL_BROWSER: '/no/such/browser' }, /KPL_BROWSER/],
+    ['with a bad setting', { KPL_ZOOM_DOMAIN: 'not a domain' }, /^KPL_ZOOM_DOMAIN must be a domain name/],
+  ])('%s: one clear line and a non-zero exit', async (_name, env, line) => {
+    if (process.platform !== 'linux' && 'DISPLAY' in env) return;
+    const run = spawnBuiltProgram({ configHome: tempDir(), env });
+    expect(await run.exited).not.toBe(0);
+    const lines = run.output().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('starts, and a second start hands over to it and ends without a browser of its own', async () => {
+    const configHome = tempDir();
+    const first = spawnBuiltProgram({ configHome });
+    await until(() => first.output().includes('Started KPL App'), 'the first start', 30_000);
+    const second = spawnBuiltProgram({ configHome });
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toMatch(/already running/);
+    expect(first.child.exitCode).toBeNull();
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
   });
 });

@@ -157,6 +157,39 @@ export async function startTestApplication(options: TestStartOptions = {}): Prom
   };
 }
 
+/** The built program a student starts (`node dist/desktop/main.mjs`, built by `npm run build`). */
+export const BUILT_PROGRAM = path.join(root, 'dist', 'desktop', 'main.mjs');
+
+/**
+ * Spawns the built program as a new process, with the test settings as
+ * environment variables and the data folder under `configHome` (as
+ * XDG_CONFIG_HOME); nothing of the test harness is loaded into it.
+ */
+export function spawnBuiltProgram(options: {
+  configHome: string;
+  env?: NodeJS.ProcessEnv;
+}): SpawnedApplication {
+  const settings = testDesktopSettings();
+  const variables: NodeJS.ProcessEnv = {
+    KPL_WEBSITE_ADDRESS: settings.websiteAddress,
+    KPL_ADMIN_EMAIL: settings.adminEmail,
+    KPL_SCRIPTURE_BASE_ADDRESS: settings.scriptureBaseAddress,
+  };
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('KPL_') || k === 'KPL_BROWSER'),
+  );
+  const child = spawn(process.execPath, [BUILT_PROGRAM], {
+    cwd: root,
+    env: { ...inherited, ...variables, XDG_CONFIG_HOME: options.configHome, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  return { child, exited, output: () => text, opened: () => [] };
+}
+
 export interface SpawnedApplication {
   readonly child: ChildProcess;
   readonly exited: Promise<number>;

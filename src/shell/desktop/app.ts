@@ -1,37 +1,40 @@
 // Start-up of the desktop process: identity, menu, the local content handler,
 // then the main window; catalogue windows on request; the process ends when
 // the last window has closed.
+import diagnostics from 'node:diagnostics_channel';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Settings } from '../../shared/settings';
 import { createBridgeHost } from './bridgeHost';
-import { dataFolderProblem } from './dataFolder';
 import { createExternalHandler } from './external';
 import { APP_NAME, menuTemplate } from './identity';
 import { serveLocalContent } from './localContent';
-import { createLogger, type Logger } from './log';
-import { userDataDir, windowSettings } from './settings';
+import { RUNNING_CHANNEL, StartError, prepareStart, type PreparedStart, type SecondStart } from './launch';
+import type { Logger } from './log';
+import { windowSettings } from './settings';
 import type { KeyringOptions } from './keyring';
 import { createStore } from './store';
 import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
-import { displayProblem, displayUnreachable, findBrowser } from './runtime/findBrowser';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
 import { INTERFACE_PERMISSIONS } from './runtime/permissions';
-import { claimSingleInstance } from './runtime/singleInstance';
 import { bridgeWindowScript, loadWindowChannel } from './windows/bridgeScript';
 import { openCatalogueWindow } from './windows/catalogueWindow';
 import { contentSecurityPolicy } from './windows/contentPolicy';
 import { createMainWindow } from './windows/mainWindow';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-/** The packaged interface, built by `npm run build`. */
-export const DEFAULT_CONTENT_DIR = path.resolve(here, '..', '..', '..', 'dist', 'app');
+export { StartError, type SecondStart } from './launch';
 
-/** A start-up failure the user can act on; its message is the one line to show. */
-export class StartError extends Error {
-  override readonly name = 'StartError';
-}
+const here = path.dirname(fileURLToPath(import.meta.url));
+/**
+ * The packaged interface, built by `npm run build`: beside the built desktop
+ * process (dist/desktop → dist/app), or at the top of the checkout when run
+ * from the sources.
+ */
+export const DEFAULT_CONTENT_DIR = existsSync(path.resolve(here, '..', 'app', 'index.html'))
+  ? path.resolve(here, '..', 'app')
+  : path.resolve(here, '..', '..', '..', 'dist', 'app');
 
 export interface StartOptions {
   settings: Settings;
@@ -50,6 +53,8 @@ export interface StartOptions {
   keyring?: Pick<KeyringOptions, 'nativeLibrary' | 'helper'>;
   /** Called once this start is the running application and its main window exists. */
   onRunning?: () => void;
+  /** The first steps, already taken (the browser started while the rest loaded). */
+  prepared?: PreparedStart;
 }
 
 export interface RunningApplication {
@@ -66,52 +71,36 @@ export interface RunningApplication {
   quit(): Promise<void>;
 }
 
-export interface SecondStart {
-  readonly secondStart: true;
-  /** Whether the running application confirmed that it brought its window forward. */
-  readonly focused: boolean;
-}
-
-/** The log file in the data folder, with the scripture key masked wherever it might turn up. */
-function fileLogger(dataDir: string, scriptureKey: string): Logger {
-  const log = createLogger({ file: path.join(dataDir, 'logs', 'kpl-app.log') });
-  if (scriptureKey) log.addSecret(scriptureKey);
-  return log;
-}
-
 export async function startApplication(options: StartOptions): Promise<RunningApplication | SecondStart> {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
-  const dataDir = options.dataDir ?? userDataDir(platform, env);
   const contentDir = options.contentDir ?? DEFAULT_CONTENT_DIR;
-  const folderProblem = dataFolderProblem(dataDir);
-  if (folderProblem) throw new StartError(folderProblem);
-  const log = options.log ?? fileLogger(dataDir, options.settings.scriptureApiKey);
 
   // 1. Identity.
   process.title = APP_NAME;
 
-  const noDisplay = displayProblem(platform, env);
-  if (noDisplay) throw new StartError(noDisplay);
-  const unreachable = await displayUnreachable(platform, env);
-  if (unreachable) throw new StartError(unreachable);
-  const browser = findBrowser({ configured: options.settings.browserPath, platform, env });
-  if (!browser.ok) throw new StartError(browser.message);
+  // The data folder, the checks, the one-instance claim and the browser's start.
+  const prepared =
+    options.prepared ??
+    (await prepareStart({
+      settings: options.settings,
+      platform,
+      env,
+      ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+      ...(options.log ? { log: options.log } : {}),
+      ...(options.extraBrowserArgs ? { extraBrowserArgs: options.extraBrowserArgs } : {}),
+    }));
+  if (prepared.secondStart) return prepared;
+  const { dataDir, log } = prepared;
+  prepared.addSecret(options.settings.scriptureApiKey);
+  const claim = { release: () => prepared.release() };
 
   let mainWindow: AppWindow | null = null;
   const catalogues = new Set<AppWindow>();
-  const claim = await claimSingleInstance({
-    dataDir,
-    platform,
-    onFocus: async () => {
-      const target = mainWindow ?? [...catalogues][0];
-      if (target) await target.focus();
-    },
+  prepared.onFocus(async () => {
+    const target = mainWindow ?? [...catalogues][0];
+    if (target) await target.focus();
   });
-  if (!claim.primary) {
-    log.info('The application is already running; its window was brought to the front');
-    return { secondStart: true, focused: claim.focused };
-  }
 
   // The stored values; whether the credential store answers is found out while the browser starts.
   const store = createStore({ dataDir, log, keyring: { ...options.keyring, env } });
@@ -119,11 +108,11 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   let runtime: Runtime;
   try {
     runtime = await startRuntime({
-      browserPath: browser.path,
-      profileDir: path.join(dataDir, 'browser-profile'),
+      browserPath: prepared.browser.browserPath,
+      profileDir: prepared.browser.profileDir,
+      launched: prepared.browser,
       log,
       platform,
-      ...(options.extraBrowserArgs ? { extraArgs: options.extraBrowserArgs } : {}),
     });
   } catch (error) {
     store.close();
@@ -132,7 +121,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     throw error;
   }
   log.info(
-    `Started ${APP_NAME} on ${runtime.browserVersion} (browser process ${runtime.browser.process()?.pid ?? 'unknown'})`,
+    `Started ${APP_NAME} on ${runtime.browserVersion} (browser process ${runtime.browserProcess.pid ?? 'unknown'})`,
   );
 
   // 2. Menu: the macOS menu as data; no menu bar elsewhere.
@@ -233,7 +222,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   });
   options.onRunning?.();
 
-  return {
+  const running: RunningApplication = {
     secondStart: false,
     runtime,
     mainWindow: () => mainWindow,
@@ -242,4 +231,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     exited,
     quit: () => runtime.app.quit(),
   };
+  // For measuring tools loaded into this process (the bench); nothing else listens.
+  diagnostics.channel(RUNNING_CHANNEL).publish(running);
+  return running;
 }

@@ -1,49 +1,103 @@
-// Entry point of the desktop process with settings already in hand: starts
-// the application and ends the process with it. A start-up problem is one
-// clear line on standard error and a non-zero exit code.
-import { pathToFileURL } from 'node:url';
+// The desktop program. Its first steps take only light modules: the settings,
+// the checks, the one-instance claim and the browser's start. The browser
+// then starts while the rest of the desktop process (the automation library
+// above all) loads, and the protocol is attached to it afterwards. With no
+// school configured, the demo school starts on this computer meanwhile.
+import path from 'node:path';
+import nativeAddons from '../../../packaging/native-addons.json' with { type: 'json' };
 import type { Settings } from '../../shared/settings';
-import { StartError, startApplication, type StartOptions } from './app';
+import { runKeyringHelper } from './keyring';
+import { StartError, prepareStart, type PreparedStart } from './launch';
+import { isPackaged, packagedSettings, unpackInterface } from './packaged';
+import type { runApplication } from './run';
 import { SettingsError, loadSettings } from './settings';
 
-/** Runs the application until its last window closes; resolves with the exit code. */
-export async function runApplication(settings: Settings, extra: Partial<StartOptions> = {}): Promise<number> {
-  try {
-    const started = await startApplication({ settings, env: process.env, ...extra });
-    if (started.secondStart) return 0;
-    // Asked to stop: close the windows and the browser, then end.
-    const stop = () => void started.quit();
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
-    const code = await started.exited;
-    process.removeListener('SIGTERM', stop);
-    process.removeListener('SIGINT', stop);
-    return code;
-  } catch (error) {
-    if (error instanceof StartError || error instanceof SettingsError) {
-      process.stderr.write(`${error.message}\n`);
-      return 1;
-    }
-    process.stderr.write(
-      `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
-    );
-    return 1;
-  }
+/** The packaged program started again as the credential store's helper process. */
+const KEYRING_HELPER_ARGUMENT = '--keyring-helper';
+
+/** In the packaged program: the credential store's native library beside the executable, its helper this executable. */
+function packagedKeyring() {
+  const file = nativeAddons.find((addon) => addon.module === '@napi-rs/keyring')?.file ?? 'keyring.node';
+  return {
+    nativeLibrary: path.join(path.dirname(process.execPath), file),
+    helper: { command: process.execPath, args: [KEYRING_HELPER_ARGUMENT] },
+  };
+}
+
+interface DemoSchool {
+  readonly settings: Omit<Settings, 'browserPath'>;
+  readonly student: { readonly email: string; readonly password: string };
+  stop(): Promise<void>;
 }
 
 async function main(): Promise<number> {
   let settings: Settings;
+  let configured: boolean;
+  let prepared: PreparedStart;
   try {
-    ({ settings } = loadSettings({ env: process.env }));
+    ({ settings, configured } = loadSettings({ env: process.env, packaged: packagedSettings() }));
+    const first = await prepareStart({ settings });
+    if (first.secondStart) return 0;
+    prepared = first;
   } catch (error) {
-    if (error instanceof SettingsError) {
+    if (error instanceof SettingsError || error instanceof StartError) {
       process.stderr.write(`${error.message}\n`);
       return 1;
     }
     throw error;
   }
-  return runApplication(settings);
+
+  // Asked to stop while the rest loads: the browser, already started, ends too.
+  const stopNow = () => {
+    prepared.browser.process.kill();
+    void prepared.release().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stopNow);
+  process.once('SIGINT', stopNow);
+  let loaded: [{ runApplication: typeof runApplication }, DemoSchool | null, string | undefined];
+  try {
+    loaded = await Promise.all([
+      import('./run'),
+      configured
+        ? null
+        : import('../../../demo/index').then(({ startDemoSchool }): Promise<DemoSchool> => startDemoSchool()),
+      Promise.resolve(isPackaged() ? unpackInterface(prepared.dataDir) : undefined),
+    ]);
+  } catch (error) {
+    prepared.browser.process.kill();
+    await prepared.release();
+    throw error;
+  }
+  const [{ runApplication: run }, demo, contentDir] = loaded;
+  process.removeListener('SIGTERM', stopNow);
+  process.removeListener('SIGINT', stopNow);
+  try {
+    return await run(demo ? { ...demo.settings, browserPath: settings.browserPath } : settings, {
+      prepared,
+      ...(isPackaged() && contentDir ? { contentDir, keyring: packagedKeyring() } : {}),
+      ...(demo && {
+        onRunning: () =>
+          process.stdout.write(
+            `No school is configured, so the demo school on this computer is in use: sign in as ${demo.student.email} with the password ${demo.student.password}\n`,
+          ),
+      }),
+    });
+  } finally {
+    await demo?.stop();
+  }
 }
 
-// Run when started as a program (tsx src/shell/desktop/main.ts), not when imported.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(await main());
+if (isPackaged() && process.argv.includes(KEYRING_HELPER_ARGUMENT)) runKeyringHelper();
+else start();
+
+function start(): void {
+  void main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      process.stderr.write(
+        `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      process.exit(1);
+    },
+  );
+}

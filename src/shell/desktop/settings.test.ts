@@ -77,6 +77,42 @@ describe('loadSettings', () => {
     });
   });
 
+  it("takes a package's settings as defaults, under the user's file and the environment", () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kpl-settings-')), 'settings.json');
+    writeFileSync(file, JSON.stringify({ adminEmail: 'user@school.example', zoomHost: '' }));
+    const packaged = {
+      name: 'the packaged settings',
+      text: JSON.stringify({
+        websiteAddress: 'https://www.school.example',
+        adminEmail: 'office@school.example',
+        scriptureBaseAddress: 'https://scripture.example/v1',
+        zoomHost: 'meet.school.example',
+        vimeoDomain: 'video.school.example',
+      }),
+    };
+    const { configured, settings } = loadSettings({
+      env: { KPL_VIMEO_DOMAIN: 'vimeo.com' },
+      file,
+      platform: 'linux',
+      packaged,
+    });
+    expect(configured).toBe(true);
+    expect(settings).toMatchObject({
+      websiteAddress: 'https://www.school.example',
+      adminEmail: 'user@school.example',
+      // An empty value in the user's file leaves the package's in force.
+      zoomHost: 'meet.school.example',
+      vimeoDomain: 'vimeo.com',
+    });
+    // With packaged settings the demo school is not started, even with nothing else given.
+    expect(loadSettings({ env: {}, file: empty(), platform: 'linux', packaged }).configured).toBe(true);
+    expect(
+      errorOf(() =>
+        loadSettings({ env: {}, file: empty(), platform: 'linux', packaged: { ...packaged, text: '[]' } }),
+      ),
+    ).toBe('settings file the packaged settings must hold one JSON object');
+  });
+
   it('finds the default settings file in the user data folder', () => {
     const home = mkdtempSync(join(tmpdir(), 'kpl-home-'));
     const env = { XDG_CONFIG_HOME: join(home, 'cfg') };

@@ -83,6 +83,11 @@ export interface LoadSettingsOptions {
    */
   file?: string;
   platform?: string;
+  /**
+   * The school's settings put into the package (the text of a settings file),
+   * read first: the user's settings file and the environment win over them.
+   */
+  packaged?: { text: string; name: string } | null;
 }
 
 export interface LoadedSettings {
@@ -105,6 +110,11 @@ function readSettingsFile(file: string): Partial<Record<Key, Source>> {
     const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
     throw new SettingsError(`settings file ${file} cannot be read (${code})`);
   }
+  return parseSettingsText(text, file);
+}
+
+/** The settings of one settings file's text; `file` names it in messages. */
+export function parseSettingsText(text: string, file: string): Partial<Record<Key, Source>> {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -162,13 +172,18 @@ export function loadSettings(options: LoadSettingsOptions = {}): LoadedSettings 
   const fromFile = named || existsSync(file) ? readSettingsFile(file) : {};
   const fileGiven = Boolean(named) || existsSync(file);
 
-  const given: Partial<Record<Key, Source>> = { ...fromFile };
+  const packaged = options.packaged ? parseSettingsText(options.packaged.text, options.packaged.name) : {};
+  // Per setting: the package's defaults, then the user's file, then the environment.
+  const given: Partial<Record<Key, Source>> = { ...packaged };
+  for (const [key, source] of Object.entries(fromFile) as [Key, Source][]) {
+    if (source.value.trim() !== '') given[key] = source;
+  }
   for (const key of KEYS) {
     const value = env[SETTING_VARIABLES[key]];
     if (value !== undefined && value.trim() !== '') given[key] = { value, name: SETTING_VARIABLES[key] };
   }
   const fromEnv = KEYS.filter((key) => key !== 'browserPath' && given[key]?.name === SETTING_VARIABLES[key]);
-  const configured = fileGiven || fromEnv.length > 0;
+  const configured = Boolean(options.packaged) || fileGiven || fromEnv.length > 0;
 
   const values: Record<Key, string> = Object.fromEntries(KEYS.map((k) => [k, ''])) as Record<Key, string>;
   const nameOf = (key: Key) => given[key]?.name ?? SETTING_VARIABLES[key];

@@ -25,12 +25,13 @@ export function browserCandidates(platform: string, env: NodeJS.ProcessEnv): str
     return roots.flatMap((root) => apps.map((app) => path.posix.join(root, app)));
   }
   if (platform === 'win32') {
+    // Edge first: every Windows has it.
     const exes = [
+      'Microsoft\\Edge\\Application\\msedge.exe',
       'Chromium\\Application\\chrome.exe',
       'Google\\Chrome\\Application\\chrome.exe',
-      'Microsoft\\Edge\\Application\\msedge.exe',
     ];
-    return programFilesDirs(env).flatMap((root) => exes.map((exe) => path.win32.join(root, exe)));
+    return exes.flatMap((exe) => programFilesDirs(env).map((root) => path.win32.join(root, exe)));
   }
   return [
     '/usr/bin/chromium',
@@ -46,7 +47,7 @@ export function browserCandidates(platform: string, env: NodeJS.ProcessEnv): str
 }
 
 const PATH_NAMES: Readonly<Record<string, readonly string[]>> = {
-  win32: ['chrome.exe', 'msedge.exe', 'chromium.exe'],
+  win32: ['msedge.exe', 'chrome.exe', 'chromium.exe'],
   other: ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'],
 };
 

@@ -6,6 +6,8 @@ export interface LaunchArgsOptions {
   profileDir: string;
   /** The address of the first app window. */
   firstUrl: string;
+  /** The window class on Linux (X11 WM_CLASS), so the desktop entry can match the windows. */
+  windowClass?: string;
   width: number;
   height: number;
   left: number;
@@ -61,6 +63,7 @@ export function launchArgs(options: LaunchArgsOptions): string[] {
   return [
     ...profileArgs(options.profileDir, options.runningAsRoot),
     '--remote-debugging-pipe',
+    ...(options.windowClass ? [`--class=${options.windowClass}`] : []),
     `--window-size=${options.width},${options.height}`,
     `--window-position=${options.left},${options.top}`,
     ...extra,

@@ -2,8 +2,10 @@
 // driven over the DevTools protocol through a pipe (never a TCP port), with a
 // profile folder of the application's own. The first app window opens with
 // the browser; later ones are opened by starting the browser again on the
-// same profile, which hands the request to the running browser.
-import { spawn } from 'node:child_process';
+// same profile, which hands the request to the running browser. The browser
+// may have been started already (launchBrowser) while this module loaded;
+// the protocol is then attached to its pipe.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -19,9 +21,13 @@ import type { Menu } from '../identity';
 import type { Logger } from '../log';
 import { AppWindow, OFF_SCREEN, type LocalContentHandler, type WindowOptions } from './appWindow';
 import { browserTooOld } from './browserVersion';
-import { launchArgs, profileArgs } from './launchArgs';
+import { launchBrowser, type LaunchedBrowser } from './launchBrowser';
+import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
+
+/** How long a started browser may take to answer on its pipe. */
+const START_TIMEOUT_MS = 30_000;
 
 export class RuntimeStartError extends Error {
   override readonly name = 'RuntimeStartError';
@@ -37,6 +43,8 @@ export interface RuntimeOptions {
   firstWindow?: { width: number; height: number };
   /** Only for tests of the runtime. */
   extraArgs?: readonly string[];
+  /** The browser, already started with these options; started here when absent. */
+  launched?: LaunchedBrowser;
   /** How long after loading a window counts as drawn when no paint is reported. */
   readyFallbackMs?: number;
   /** How long to wait for a new app window to appear. */
@@ -94,6 +102,8 @@ export class App extends EventEmitter<AppEvents> {
 export interface Runtime {
   readonly app: App;
   readonly browser: Browser;
+  /** The browser's own process. */
+  readonly browserProcess: ChildProcess;
   /** The browser's product string, e.g. "Chrome/156.0.8078.159". */
   readonly browserVersion: string;
   createWindow(options: WindowOptions): Promise<AppWindow>;
@@ -137,40 +147,60 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   let counter = 0;
   const nextMarker = () => `${MARKER_PREFIX}${nonce}-${(counter += 1)}`;
   const first = options.firstWindow ?? { width: 1280, height: 800 };
-  const firstMarker = nextMarker();
 
-  let browser: Browser;
+  let launched: LaunchedBrowser;
   try {
-    browser = await puppeteer.launch({
-      executablePath: options.browserPath,
-      pipe: true,
-      ignoreDefaultArgs: true,
-      defaultViewport: null,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      // The automation library attaches only to the application's own
-      // windows; every other page (a popup, developer tools) is closed here
-      // without it, so it never waits on a page that is gone.
-      targetFilter: (target) =>
-        target.type() !== TargetType.PAGE || target.url().includes(`${MARKER_PREFIX}${nonce}-`),
-      args: launchArgs({
+    launched =
+      options.launched ??
+      launchBrowser({
+        browserPath: options.browserPath,
         profileDir: options.profileDir,
-        firstUrl: markerUrl(firstMarker),
         width: first.width,
         height: first.height,
         left: OFF_SCREEN,
         top: OFF_SCREEN,
         runningAsRoot,
         ...(options.extraArgs ? { extraArgs: options.extraArgs } : {}),
-      }),
-    });
+      });
   } catch (error) {
+    throw new RuntimeStartError(
+      `The browser at ${options.browserPath} could not be started: ${(error as Error).message}`,
+    );
+  }
+  const firstUrl = launched.firstUrl;
+  let browser: Browser;
+  try {
+    browser = await Promise.race([
+      puppeteer.connect({
+        transport: launched.transport,
+        defaultViewport: null,
+        // The automation library attaches only to the application's own
+        // windows; every other page (a popup, developer tools) is closed here
+        // without it, so it never waits on a page that is gone.
+        targetFilter: (target) =>
+          target.type() !== TargetType.PAGE ||
+          target.url() === firstUrl ||
+          target.url().includes(`${MARKER_PREFIX}${nonce}-`),
+      }),
+      launched.failed.then((reason) => Promise.reject(new Error(reason))),
+      new Promise<never>((_, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`no answer on its pipe within ${START_TIMEOUT_MS / 1000} s`)),
+          START_TIMEOUT_MS,
+        );
+        timer.unref();
+      }),
+    ]);
+  } catch (error) {
+    if (launched.process.exitCode === null) launched.process.kill();
     // A program that is no browser ends (or never speaks the protocol) before any window opens.
     throw new RuntimeStartError(
       `The program at ${options.browserPath} did not start as a Chromium-family browser (${(error as Error).message.split('\n')[0]}); set KPL_BROWSER to the path of Chromium, Google Chrome or Microsoft Edge.`,
     );
   }
+  // Asked together: each answer is a round trip over the pipe.
+  const sessionOpened = browser.target().createCDPSession();
+  sessionOpened.catch(() => undefined);
   const browserVersion = await browser.version();
   const tooOld = browserTooOld(browserVersion, options.browserPath);
   if (tooOld) {
@@ -178,7 +208,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     throw new RuntimeStartError(tooOld);
   }
 
-  const browserSession: CDPSession = await browser.target().createCDPSession();
+  const browserSession: CDPSession = await sessionOpened;
   const windows = new Map<string, AppWindow>();
   /** Page targets that are windows of ours (or about to become one), by target id. */
   const owned = new Set<string>();
@@ -241,7 +271,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
         return;
       }
     }
-    if (info.url.includes(firstMarker)) {
+    if (info.url === firstUrl) {
       owned.add(info.targetId);
       firstTargetId = info.targetId;
       return;
@@ -281,11 +311,13 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       else void app.quit();
     }
   });
-  await browserSession.send('Target.setDiscoverTargets', { discover: true });
-  await applyPermissions(browserSession, log);
+  await Promise.all([
+    browserSession.send('Target.setDiscoverTargets', { discover: true }),
+    applyPermissions(browserSession, log),
+  ]);
 
   let ending = false;
-  const browserProcess = browser.process();
+  const browserProcess = launched.process;
   browser.on('disconnected', () => {
     // The browser going away while windows are open, unasked, is a crash.
     const crashed = !ending && windows.size > 0;
@@ -364,7 +396,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken) {
       firstTaken = true;
       targetId = firstTargetId;
-      url = markerUrl(firstMarker);
+      url = firstUrl;
     } else {
       ({ targetId, url } = await openAppWindow());
     }
@@ -388,7 +420,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   // The first window exists once the browser has started.
   const firstDeadline = Date.now() + windowTimeoutMs;
   while (firstTargetId === null && Date.now() < firstDeadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
   if (firstTargetId === null) {
     await browser.close().catch(() => undefined);
@@ -398,6 +430,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   return {
     app,
     browser,
+    browserProcess,
     browserVersion,
     createWindow,
     windows: () => [...windows.values()],

@@ -58,6 +58,17 @@ describe('finding the browser', () => {
       { PROGRAMFILES: 'C:\\Program Files', 'PROGRAMFILES(X86)': 'C:\\Program Files (x86)' },
       'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
     ],
+    [
+      'Edge before Chrome on Windows, wherever each is installed',
+      'win32',
+      '',
+      only(
+        'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe',
+        'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+      ),
+      { PROGRAMFILES: 'C:\\Program Files', 'PROGRAMFILES(X86)': 'C:\\Program Files (x86)' },
+      'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+    ],
   ])('%s', (_name, platform, configured, isExecutable, env, expected) => {
     expect(findBrowser({ configured, platform, env, isExecutable })).toEqual({ ok: true, path: expected });
   });
@@ -114,6 +125,11 @@ describe('the command line', () => {
     expect(user).not.toContain('--no-sandbox');
     expect(user.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
     expect(launchArgs({ ...base, runningAsRoot: true })).toContain('--no-sandbox');
+  });
+  it('names the window class and opens the first window last', () => {
+    const args = launchArgs({ ...base, runningAsRoot: false, windowClass: 'corvanth-student-client' });
+    expect(args).toContain('--class=corvanth-student-client');
+    expect(args.at(-1)).toBe('--app=data:text/html,');
   });
   it.each([
     '--remote-debugging-port=9222',

@@ -31,8 +31,13 @@ export interface BridgeValues {
   document: string;
 }
 
+/** The built channel module's text, put in by the desktop bundle's build (scripts/build.js). */
+declare const __KPL_WINDOW_CHANNEL__: string | undefined;
+
 /** Reads the built channel module; a clear message when it has not been built. */
 export function loadWindowChannel(file: string = DEFAULT_CHANNEL_FILE): string {
+  if (file === DEFAULT_CHANNEL_FILE && typeof __KPL_WINDOW_CHANNEL__ === 'string')
+    return __KPL_WINDOW_CHANNEL__;
   try {
     return readFileSync(file, 'utf8');
   } catch {

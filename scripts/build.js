@@ -1,0 +1,162 @@
+// Builds what the application runs: the interface (Vite, into dist/app) and
+// the desktop process as one bundle run by plain `node` (rolldown, Vite's own
+// bundler, into dist/desktop), and with --sea also the single-file script
+// that the packaged executables carry (dist/sea/main.cjs).
+//
+//   node scripts/build.js             build the interface and the desktop process
+//   node scripts/build.js --if-stale  build only what is older than its sources
+//   node scripts/build.js --sea       also the packaged executables' script
+//
+// Plain JavaScript, so that `npm start` needs no TypeScript loader: when
+// nothing is out of date it reads the sources' file list and ends.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const at = (...parts) => path.join(root, ...parts);
+
+/** Native modules: kept out of the bundle; the packages ship their per-system files beside the executable. */
+export const NATIVE_ADDONS = JSON.parse(readFileSync(at('packaging', 'native-addons.json'), 'utf8'));
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+
+/** Every file under the given folders (and the given files), as paths from the checkout's top. */
+function listInputs(entries, skip = () => false) {
+  const found = [];
+  const visit = (relative) => {
+    const full = at(relative);
+    if (!existsSync(full)) return;
+    const stat = statSync(full);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(full).sort()) visit(path.posix.join(relative, entry));
+    } else if (!isTest(relative) && !skip(relative)) {
+      found.push(`${relative}\0${stat.size}\0${Math.round(stat.mtimeMs)}`);
+    }
+  };
+  entries.forEach(visit);
+  return found;
+}
+
+const COMMON = ['package.json', 'package-lock.json', 'tsconfig.json'];
+const TARGETS = {
+  interface: {
+    out: 'dist/app',
+    inputs: () =>
+      listInputs(['src', 'index.html', 'player.html', 'public', 'vite.config.ts', ...COMMON], (f) =>
+        f.startsWith('src/shell/desktop/'),
+      ),
+    build: buildInterface,
+  },
+  channel: {
+    out: 'dist/channel',
+    inputs: () => listInputs(['src/shell/bridge', 'src/shared', 'vite.channel.config.ts', ...COMMON]),
+    build: async () => {
+      const { build } = await import('vite');
+      await build({ root, logLevel: 'warn', configFile: at('vite.channel.config.ts') });
+    },
+  },
+  desktop: {
+    out: 'dist/desktop',
+    inputs: () => listInputs(['src', 'demo', 'packaging', 'scripts/build.js', ...COMMON]),
+    build: () => buildDesktop('node'),
+  },
+  sea: {
+    out: 'dist/sea',
+    inputs: () => listInputs(['src', 'demo', 'packaging', 'scripts/build.js', ...COMMON]),
+    build: () => buildDesktop('sea'),
+  },
+};
+
+const fingerprint = (lines) => createHash('sha256').update(lines.join('\n')).digest('hex');
+const stampOf = (target) => at('dist', `.sources-${target}`);
+
+function isStale(target) {
+  const stamp = stampOf(target);
+  return !existsSync(stamp) || readFileSync(stamp, 'utf8') !== fingerprint(TARGETS[target].inputs());
+}
+
+async function buildInterface() {
+  const { build } = await import('vite');
+  await build({ root, logLevel: 'warn', configFile: at('vite.config.ts') });
+}
+
+async function buildDesktop(kind) {
+  const { build } = await import('rolldown');
+  const external = [/^node:/, ...builtinModules, 'bufferutil', 'utf-8-validate'];
+  const plugins = [];
+  if (kind === 'node') {
+    // Run from the checkout: native modules load from node_modules.
+    external.push(...NATIVE_ADDONS.map((addon) => addon.module));
+  } else {
+    // In the executable, `require` reaches only built-in modules: a native
+    // module loads from its file beside the executable.
+    plugins.push({
+      name: 'native-beside-executable',
+      resolveId(id) {
+        return NATIVE_ADDONS.some((addon) => addon.module === id) ? `\0native:${id}` : null;
+      },
+      load(id) {
+        if (!id.startsWith('\0native:')) return null;
+        const addon = NATIVE_ADDONS.find((a) => `\0native:${a.module}` === id);
+        return [
+          'const path = require("node:path");',
+          'const load = require("node:module").createRequire(process.execPath);',
+          `module.exports = load(path.join(path.dirname(process.execPath), ${JSON.stringify(addon.file)}));`,
+        ].join('\n');
+      },
+    });
+  }
+  const out = at(TARGETS[kind === 'node' ? 'desktop' : 'sea'].out);
+  // The window's channel module travels inside the bundle (built just before).
+  const channel = readFileSync(at('dist', 'channel', 'windowChannel.js'), 'utf8');
+  await build({
+    input: { main: at('src', 'shell', 'desktop', 'main.ts') },
+    platform: 'node',
+    external,
+    plugins,
+    logLevel: 'warn',
+    tsconfig: at('tsconfig.json'),
+    transform: { target: 'node20', define: { __KPL_WINDOW_CHANNEL__: JSON.stringify(channel) } },
+    output:
+      kind === 'node'
+        ? {
+            dir: out,
+            format: 'esm',
+            entryFileNames: '[name].mjs',
+            chunkFileNames: '[name]-[hash].mjs',
+            cleanDir: true,
+          }
+        : {
+            dir: out,
+            format: 'cjs',
+            entryFileNames: '[name].cjs',
+            codeSplitting: false,
+            cleanDir: true,
+          },
+  });
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const onlyStale = args.includes('--if-stale');
+  const targets = ['interface', 'channel', 'desktop', ...(args.includes('--sea') ? ['sea'] : [])];
+  // The desktop bundles carry the channel module: a new channel rebuilds them.
+  let channelBuilt = false;
+  for (const target of targets) {
+    if (onlyStale && !isStale(target) && !(channelBuilt && target !== 'interface')) continue;
+    const sources = fingerprint(TARGETS[target].inputs());
+    const started = Date.now();
+    await TARGETS[target].build();
+    if (target === 'channel') channelBuilt = true;
+    mkdirSync(at(TARGETS[target].out), { recursive: true });
+    writeFileSync(stampOf(target), sources);
+    process.stderr.write(`built ${TARGETS[target].out} in ${Date.now() - started} ms\n`);
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

@@ -1,0 +1,301 @@
+// The packages as a student gets them (run by CI after `npm run package`):
+// the Windows installer is a valid NSIS installer holding the executable
+// that was built; the .deb installs with dpkg, its command starts on the
+// demo school under the display, its window has the title, class and icon the
+// desktop entry expects, a student signs in by keyboard, the install folder
+// stays as installed, and removing the package removes all of it but the
+// student's data folder. Needs root (dpkg), xdotool, xprop and 7-Zip.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoSchool } from '../demo/index';
+import { DISPLAY_NAME, VERSION } from '../src/shell/desktop/identity';
+import { TOKEN_FILE } from '../src/shell/desktop/store';
+import { DATA_FOLDER_NAME } from '../src/shell/desktop/settings';
+import { decodePng, scaleDown } from './package/icons';
+import { BROWSER_DEPENDENCY, EMOJI_FONT_DEPENDENCY, PACKAGE_NAME } from './package/layouts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const packages = path.join(root, 'dist', 'package');
+const deb = path.join(packages, `${PACKAGE_NAME}_${VERSION}_amd64.deb`);
+const installer = path.join(packages, `${PACKAGE_NAME}-${VERSION}-setup.exe`);
+const ICON_SIZES = ['16x16', '24x24', '32x32', '48x48', '64x64', '128x128', '256x256', '512x512'];
+
+/** How far (mean per channel, of 255) the browser's scaling of the icon may stray from ours. */
+const ICON_TOLERANCE = 24;
+
+const run = (command: string, args: string[]) => execFileSync(command, args, { encoding: 'utf8' });
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let failures = 0;
+
+function check(ok: boolean, what: string): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures += 1;
+}
+
+async function until<T>(probe: () => T | null | undefined | false, what: string, ms = 30_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const value = probe();
+    if (value) return value;
+    await sleep(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function checkWindowsInstaller(): void {
+  const sevenZip = ['7zz', '7z'].find((c) => {
+    try {
+      run('sh', ['-c', `command -v ${c}`]);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (!sevenZip) throw new Error('7-Zip (7zz or 7z) is needed to read the installer');
+  const listing = run(sevenZip, ['l', '-slt', installer]);
+  check(/^Type = Nsis$/m.test(listing), 'the Windows installer is an NSIS installer');
+  const names = [...listing.matchAll(/^Path = (.+)$/gm)].map((m) => m[1]!.trim());
+  const built = path.join(packages, 'win32-x64');
+  for (const file of readdirSync(built)) {
+    check(names.includes(file), `the installer holds ${file}`);
+  }
+  const out = mkdtempSync(path.join(tmpdir(), 'kpl-installer-'));
+  try {
+    run(sevenZip, ['e', '-y', `-o${out}`, installer, `${PACKAGE_NAME}.exe`]);
+    const inside = readFileSync(path.join(out, `${PACKAGE_NAME}.exe`));
+    check(
+      sha256(inside) === sha256(readFileSync(path.join(built, `${PACKAGE_NAME}.exe`))),
+      'the executable in the installer is the one built',
+    );
+    check(
+      inside.subarray(0, 2).toString('latin1') === 'MZ' &&
+        inside.includes('NODE_SEA_FUSE_fce680ab2cc467b6e072b8b5df1996b2:1'),
+      'it is a Windows program carrying the application',
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function checkDebContents(): void {
+  const depends = run('dpkg-deb', ['-f', deb, 'Depends']);
+  check(depends.includes(BROWSER_DEPENDENCY), `the .deb depends on ${BROWSER_DEPENDENCY}`);
+  check(depends.includes(EMOJI_FONT_DEPENDENCY), `the .deb depends on ${EMOJI_FONT_DEPENDENCY}`);
+}
+
+interface Started {
+  child: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+function startInstalled(home: string, env: NodeJS.ProcessEnv = {}): Started {
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('KPL_')));
+  const child = spawn(PACKAGE_NAME, [], {
+    env: { ...clean, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout.on('data', (c: Buffer) => (text += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (text += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => text, exited };
+}
+
+/** The X window shown with the application's title (moved on screen at its first frame). */
+function shownWindow(): string | null {
+  try {
+    const ids = run('xdotool', ['search', '--name', `^${DISPLAY_NAME}$`])
+      .trim()
+      .split('\n');
+    for (const id of ids) {
+      const geometry = run('xdotool', ['getwindowgeometry', id]);
+      if (/Position: \d+,\d+/.test(geometry) && !/Position: -/.test(geometry)) return id;
+    }
+  } catch {
+    // not there yet
+  }
+  return null;
+}
+
+/** The window's icons from _NET_WM_ICON: each width, height and ARGB pixels. */
+function windowIcons(id: string): { size: number; argb: number[] }[] {
+  const text = run('xprop', ['-id', id, '-notype', '-f', '_NET_WM_ICON', '32c', '=$0+\\n', '_NET_WM_ICON']);
+  const values = (text.split('=')[1] ?? '').split(',').map((v) => Number(v.trim()));
+  const icons: { size: number; argb: number[] }[] = [];
+  for (let i = 0; i + 2 <= values.length;) {
+    const [w, h] = [values[i]!, values[i + 1]!];
+    if (!w || !h) break;
+    icons.push({ size: w, argb: values.slice(i + 2, i + 2 + w * h) });
+    i += 2 + w * h;
+  }
+  return icons;
+}
+
+/** Mean difference per channel (0-255) between a window icon and the application's icon at that size. */
+function iconDistance(icon: { size: number; argb: number[] }): number {
+  const ours = scaleDown(decodePng(readFileSync(path.join(root, 'public', 'icon.png'))), icon.size);
+  let sum = 0;
+  icon.argb.forEach((argb, i) => {
+    const [a, r, g, b] = [argb >>> 24, (argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+    const p = ours.pixels.subarray(i * 4, i * 4 + 4);
+    sum += Math.abs(r - p[0]!) + Math.abs(g - p[1]!) + Math.abs(b - p[2]!) + Math.abs(a - p[3]!);
+  });
+  return sum / (icon.argb.length * 4);
+}
+
+/** Types the e-mail and password into the sign-in screen with the keyboard, as a student would. */
+async function signInByKeyboard(id: string, email: string, password: string): Promise<void> {
+  // The splash shows for about three seconds before the sign-in screen.
+  await sleep(4500);
+  run('xdotool', ['windowfocus', '--sync', id]);
+  run('xdotool', ['key', '--window', id, 'Tab']);
+  run('xdotool', ['type', '--delay', '15', email]);
+  run('xdotool', ['key', 'Return']);
+  run('xdotool', ['type', '--delay', '15', password]);
+  run('xdotool', ['key', 'Return']);
+}
+
+async function stop(app: Started): Promise<void> {
+  app.child.kill('SIGTERM');
+  check((await app.exited) === 0, 'the application ends cleanly when asked to');
+}
+
+function desktopEntryValue(key: string): string {
+  const entry = readFileSync(`/usr/share/applications/${PACKAGE_NAME}.desktop`, 'utf8');
+  return new RegExp(`^${key}=(.*)$`, 'm').exec(entry)?.[1] ?? '';
+}
+
+async function checkInstalled(): Promise<void> {
+  run('dpkg', ['-i', deb]);
+  const installed = run('dpkg', ['-L', PACKAGE_NAME]).trim().split('\n');
+  check(
+    run('sh', ['-c', `command -v ${PACKAGE_NAME}`]).trim() === `/usr/bin/${PACKAGE_NAME}`,
+    'the command is on the PATH',
+  );
+  check(desktopEntryValue('Name') === DISPLAY_NAME, `the desktop entry is "${DISPLAY_NAME}"`);
+  for (const file of readdirSync(path.join(packages, 'linux-x64'))) {
+    check(
+      installed.includes(`/opt/${PACKAGE_NAME}/${file}`),
+      `the .deb installs ${file} beside the executable`,
+    );
+  }
+  for (const size of ICON_SIZES) {
+    check(existsSync(`/usr/share/icons/hicolor/${size}/apps/${PACKAGE_NAME}.png`), `the icon at ${size}`);
+  }
+
+  // 1. The demo school packaged in the program, with no settings at all.
+  const home = mkdtempSync(path.join(tmpdir(), 'kpl-student-'));
+  const dataDir = path.join(home, '.config', DATA_FOLDER_NAME);
+  // No session bus: the session is kept in the data folder's file, where this check can see it.
+  const demo = startInstalled(home, { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent' });
+  try {
+    const line = await until(
+      () => /sign in as (\S+) with the password (\S+)/.exec(demo.output()),
+      'the demo line',
+    );
+    const id = await until(shownWindow, 'the main window');
+    check(true, `the window "${DISPLAY_NAME}" is shown`);
+    const wmClass = run('xprop', ['-id', id, 'WM_CLASS']);
+    const windowClass = /"([^"]*)"\s*$/.exec(wmClass.trim())?.[1];
+    check(
+      windowClass === desktopEntryValue('StartupWMClass'),
+      `the window class (${windowClass}) is the desktop entry's StartupWMClass`,
+    );
+    // The browser sets the page's icon once the page has loaded it, a moment after the first frame.
+    const icons = await until(
+      () => {
+        const found = windowIcons(id);
+        return found.length > 0 && found.every((icon) => iconDistance(icon) < ICON_TOLERANCE) ? found : null;
+      },
+      "the application's window icon",
+      10_000,
+    ).catch(() => windowIcons(id));
+    check(icons.length > 0, `the window has icons (${icons.map((i) => i.size).join(', ')} pixels)`);
+    for (const icon of icons) {
+      const distance = iconDistance(icon);
+      check(
+        distance < ICON_TOLERANCE,
+        `the ${icon.size}-pixel window icon is the application's (mean difference ${distance.toFixed(1)} of 255)`,
+      );
+    }
+    await signInByKeyboard(id, line[1]!, line[2]!);
+    await until(() => existsSync(path.join(dataDir, TOKEN_FILE)), 'the session to be kept', 20_000).then(
+      () => check(true, 'signed in on the packaged demo school (the session is kept)'),
+      () => check(false, 'signed in on the packaged demo school (the session is kept)'),
+    );
+  } finally {
+    await stop(demo);
+  }
+
+  // 2. A school's services given by settings: the sign-in reaches them.
+  const school = await startDemoSchool({ controls: true });
+  const configured = startInstalled(mkdtempSync(path.join(tmpdir(), 'kpl-student-')), {
+    KPL_WEBSITE_ADDRESS: school.settings.websiteAddress,
+    KPL_ADMIN_EMAIL: school.settings.adminEmail,
+    KPL_SCRIPTURE_BASE_ADDRESS: school.settings.scriptureBaseAddress,
+    KPL_SCRIPTURE_API_KEY: school.settings.scriptureApiKey,
+    KPL_VIMEO_PLAYER_ADDRESS: school.settings.vimeoPlayerAddress,
+    KPL_VIMEO_PLAYER_SCRIPT_ADDRESS: school.settings.vimeoPlayerScriptAddress,
+  });
+  try {
+    const id = await until(shownWindow, 'the main window');
+    await signInByKeyboard(id, school.student.email, school.student.password);
+    const signedIn = async () => {
+      const reply = await fetch(`${school.controls!.learning}/requests`);
+      const { requests } = (await reply.json()) as { requests: { operation: string; authorized: boolean }[] };
+      return requests.some((r) => r.operation !== 'login' && r.authorized);
+    };
+    let ok = false;
+    for (let i = 0; i < 100 && !ok; i += 1) {
+      ok = await signedIn();
+      if (!ok) await sleep(200);
+    }
+    check(ok, "signed in on a school's services named by settings");
+  } finally {
+    await stop(configured);
+    await school.stop();
+  }
+
+  // The install folder holds what was installed, nothing more.
+  const folder = `/opt/${PACKAGE_NAME}`;
+  const present = readdirSync(folder).map((f) => `${folder}/${f}`);
+  check(
+    present.every((f) => installed.includes(f)),
+    'the program wrote nothing into its install folder',
+  );
+
+  run('dpkg', ['--purge', PACKAGE_NAME]);
+  const left = installed.filter((f) => f !== '/.' && !['/opt', '/usr', '/usr/bin', '/usr/share'].includes(f));
+  const remaining = left.filter(
+    (f) => existsSync(f) && !/^\/usr\/share\/(icons|applications)(\/hicolor(\/[^/]+(\/apps)?)?)?$/.test(f),
+  );
+  check(
+    remaining.length === 0,
+    `removing the package removes its files${remaining.length ? `: ${remaining.join(', ')}` : ''}`,
+  );
+  check(existsSync(dataDir), "the student's data folder stays");
+  rmSync(home, { recursive: true, force: true });
+}
+
+async function main(): Promise<void> {
+  checkWindowsInstaller();
+  checkDebContents();
+  if (process.getuid?.() !== 0) {
+    console.log('skip: installing the .deb needs root');
+  } else {
+    await checkInstalled();
+  }
+  console.log(failures === 0 ? 'packages: all checks passed' : `packages: ${failures} check(s) failed`);
+  process.exit(failures === 0 ? 0 : 1);
+}
+
+await main().catch((error: unknown) => {
+  console.error(`packages: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

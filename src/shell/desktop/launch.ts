@@ -1,0 +1,115 @@
+// The first steps of a start, kept free of the heavy modules so that they run
+// before those are loaded: the data folder, the display and browser checks,
+// the one-instance claim, and the browser itself, started at once so that its
+// own start overlaps the loading of the rest of the desktop process.
+import path from 'node:path';
+import type { Settings } from '../../shared/settings';
+import { dataFolderProblem } from './dataFolder';
+import { createLogger, type FileLogger, type Logger } from './log';
+import { userDataDir } from './settings';
+import { OFF_SCREEN } from './runtime/appWindow';
+import { displayProblem, displayUnreachable, findBrowser } from './runtime/findBrowser';
+import { launchBrowser, type LaunchedBrowser } from './runtime/launchBrowser';
+import { claimSingleInstance } from './runtime/singleInstance';
+import { MAIN_WINDOW } from './windows/mainWindow';
+
+/** The diagnostics channel on which a started application is published once its main window exists. */
+export const RUNNING_CHANNEL = 'kpl:application-running';
+
+/** A start-up failure the user can act on; its message is the one line to show. */
+export class StartError extends Error {
+  override readonly name = 'StartError';
+}
+
+export interface PrepareOptions {
+  settings: Settings;
+  /** Default: the per-user data folder of the platform. */
+  dataDir?: string;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  log?: Logger;
+  /** Only for tests of the windowing layer. */
+  extraBrowserArgs?: readonly string[];
+}
+
+export interface PreparedStart {
+  readonly secondStart: false;
+  readonly dataDir: string;
+  readonly log: Logger;
+  readonly browser: LaunchedBrowser;
+  /** Masks this text in every later log line, where the log can. */
+  addSecret(text: string): void;
+  /** Gives up the data folder's claim. */
+  release(): Promise<void>;
+  /** What a later start's request to come to the front does, once there are windows. */
+  onFocus(handler: () => Promise<void>): void;
+}
+
+export interface SecondStart {
+  readonly secondStart: true;
+  /** Whether the running application confirmed that it brought its window forward. */
+  readonly focused: boolean;
+}
+
+/** The log file in the data folder, with the scripture key masked wherever it might turn up. */
+export function fileLogger(dataDir: string, scriptureKey: string): FileLogger {
+  const log = createLogger({ file: path.join(dataDir, 'logs', 'kpl-app.log') });
+  if (scriptureKey) log.addSecret(scriptureKey);
+  return log;
+}
+
+export async function prepareStart(options: PrepareOptions): Promise<PreparedStart | SecondStart> {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const dataDir = options.dataDir ?? userDataDir(platform, env);
+  const folderProblem = dataFolderProblem(dataDir);
+  if (folderProblem) throw new StartError(folderProblem);
+  const own = options.log ? null : fileLogger(dataDir, options.settings.scriptureApiKey);
+  const log: Logger = options.log ?? own!;
+
+  const noDisplay = displayProblem(platform, env);
+  if (noDisplay) throw new StartError(noDisplay);
+  const unreachable = await displayUnreachable(platform, env);
+  if (unreachable) throw new StartError(unreachable);
+  const found = findBrowser({ configured: options.settings.browserPath, platform, env });
+  if (!found.ok) throw new StartError(found.message);
+
+  let focus: () => Promise<void> = () => Promise.resolve();
+  const claim = await claimSingleInstance({ dataDir, platform, onFocus: () => focus() });
+  if (!claim.primary) {
+    log.info('The application is already running; its window was brought to the front');
+    return { secondStart: true, focused: claim.focused };
+  }
+
+  let browser: LaunchedBrowser;
+  try {
+    browser = launchBrowser({
+      browserPath: found.path,
+      profileDir: path.join(dataDir, 'browser-profile'),
+      width: MAIN_WINDOW.width,
+      height: MAIN_WINDOW.height,
+      left: OFF_SCREEN,
+      top: OFF_SCREEN,
+      runningAsRoot: process.getuid?.() === 0,
+      ...(options.extraBrowserArgs ? { extraArgs: options.extraBrowserArgs } : {}),
+    });
+  } catch (error) {
+    await claim.release();
+    throw new StartError(
+      `The browser at ${found.path} could not be started: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return {
+    secondStart: false,
+    dataDir,
+    log,
+    browser,
+    addSecret: (text) => {
+      if (text) own?.addSecret(text);
+    },
+    release: () => claim.release(),
+    onFocus: (handler) => {
+      focus = handler;
+    },
+  };
+}
