@@ -1,6 +1,7 @@
 import type { AchievementModule } from '../../service/records';
 import type { Identifier } from '../../service/records/read';
 import { Button } from '../../ui/button/Button';
+import { focusItem } from '../../ui/focus/focusItems';
 import { Icon } from '../../ui/icon/Icon';
 import { QuizResults } from './QuizResults';
 
@@ -36,7 +37,7 @@ export function AchievementCard({ module, expanded, onToggle, onOpenCertificate 
     </>
   );
   return (
-    <li className="ach-card">
+    <li className="ach-card" {...focusItem(module.module_id)}>
       {hasResults ? (
         <button
           type="button"

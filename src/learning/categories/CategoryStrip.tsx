@@ -1,4 +1,5 @@
 import type { CategorizedModule, ModuleCategory } from './categories';
+import { focusItem } from '../../ui/focus/focusItems';
 import { Icon } from '../../ui/icon/Icon';
 import '../../ui/focus.css';
 import './CategoryStrip.css';
@@ -30,6 +31,7 @@ export function CategoryStrip<T extends CategorizedModule>({
             className="kpl-category-tile kpl-focusable"
             aria-pressed={selected}
             data-category={key}
+            {...focusItem(`category:${key}`)}
             onClick={() => onSelect(key)}
           >
             <span className="kpl-category-tile__icon">

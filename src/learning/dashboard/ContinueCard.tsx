@@ -1,4 +1,5 @@
 import type { RecentLesson } from '../../service/records';
+import { focusItem } from '../../ui/focus/focusItems';
 import { Icon } from '../../ui/icon/Icon';
 import { ProgressBar } from '../../ui/progressBar/ProgressBar';
 import { DashboardSection } from './DashboardSection';
@@ -18,6 +19,7 @@ export function ContinueCard({ lesson, onOpenLesson }: ContinueCardProps) {
       <button
         type="button"
         className="dash-card dash-continue kpl-focusable"
+        {...focusItem('continue-learning')}
         onClick={() => onOpenLesson(lesson)}
       >
         <span className="dash-continue__body">

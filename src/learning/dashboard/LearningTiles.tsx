@@ -1,3 +1,4 @@
+import { focusItem } from '../../ui/focus/focusItems';
 import { Icon } from '../../ui/icon/Icon';
 import { DashboardSection } from './DashboardSection';
 import { LEARNING_TILES } from './dashboardView';
@@ -19,6 +20,7 @@ export function LearningTiles({ onOpen }: { onOpen: (route: LearningRoute) => vo
             key={route}
             type="button"
             className="dash-card dash-tile kpl-focusable"
+            {...focusItem(route)}
             onClick={() => onOpen(route)}
           >
             <span className="dash-tile__icon">

@@ -87,7 +87,7 @@ function StateMarker({ state, number }: { state: LessonState; number: number }) 
     <>
       <span className="kpl-visually-hidden">{`${spokenLessonState(state, number)} `}</span>
       <span className={`mdet-marker mdet-marker--${state}`} aria-hidden="true">
-        {state === 'done' && <Icon name="checkmark" size={16} color="white" />}
+        {state === 'done' && <Icon name="checkmark" size={16} color="onSuccess" />}
         {state === 'locked' && <Icon name="lock-closed" size={14} color="textMuted" />}
         {state === 'open' && number}
       </span>

@@ -18,7 +18,7 @@ export function ModuleHeader({ module, onBack }: ModuleHeaderProps) {
       <IconButton icon="chevron-back" label="Back" color="text" size={26} onPress={onBack} />
       <div className="mdet-badges">
         <span className="mdet-badge">{module.code}</span>
-        <span className="mdet-badge" style={{ backgroundColor: kind.color }}>
+        <span className="mdet-badge mdet-badge--kind" style={{ backgroundColor: kind.color }}>
           {kind.text}
         </span>
       </div>

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useModules } from '../../service/modules';
 import type { Module } from '../../service/records';
 import { useBackControl, useNavigation } from '../../shell/navigation';
+import { focusItem } from '../../ui/focus/focusItems';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -47,7 +48,7 @@ export function ModulesScreen() {
       ) : (
         <ul className="mods-list" aria-label="Modules">
           {selectedModules.map((module, index) => (
-            <li key={`${String(module.module_id)}-${index}`}>
+            <li key={`${String(module.module_id)}-${index}`} {...focusItem(module.module_id)}>
               <ModuleCard module={module} onOpen={openModule} />
             </li>
           ))}

@@ -23,7 +23,7 @@ export function ProgressCard({ module }: { module: ProgressModule }) {
         </div>
         {complete ? (
           <span className="prog-card__badge">
-            <Icon name="checkmark-circle" size={16} color="white" />
+            <Icon name="checkmark-circle" size={16} color="onSuccess" />
             Complete
           </span>
         ) : (

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useIsFocused } from '../../shell/navigation';
+import { isModalLayerOpen } from '../../ui/modal/modalLayer';
 
 /**
  * Escape closes the screen, like its close button, while it is the focused
@@ -11,7 +12,7 @@ export function useEscapeToClose(close: () => void): void {
     if (!focused) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (document.querySelector('[aria-modal="true"]')) return;
+      if (isModalLayerOpen()) return;
       close();
     };
     document.addEventListener('keydown', onKey);

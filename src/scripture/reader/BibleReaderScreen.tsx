@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useServices } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
+import { announce } from '../../ui/status/statusLine';
 import { chapterPosition, type ReaderState } from './bibleReader';
 import { BookChapterBar } from './BookChapterBar';
 import { BookPicker } from './BookPicker';
@@ -27,11 +28,12 @@ export function BibleReaderScreen() {
   // The search pause runs on the services' timers.
   const { state, reader } = useBibleReader(useServices().timers);
   const rows = useMemo(() => splitVerseRows(state.passageText), [state.passageText]);
-  const status = readerAnnouncement(state, rows.length > 0);
+  const page = useRef<HTMLElement>(null);
+  useReaderStatus(page, readerAnnouncement(state, rows.length > 0));
 
   if (state.versionsLoading) {
     return (
-      <ReaderPage status={status}>
+      <ReaderPage page={page}>
         <div className="bible-centre">
           <Spinner size="large" color="gold" label="Loading Bible versions" />
           <p className="bible-centre__text">Loading Bible versions…</p>
@@ -42,7 +44,7 @@ export function BibleReaderScreen() {
 
   if (state.versionsFailed) {
     return (
-      <ReaderPage status={status}>
+      <ReaderPage page={page}>
         <div className="bible-centre" role="status">
           <Icon name="cloud-offline-outline" size={56} color="textMuted" />
           <p className="bible-centre__title">Could not connect to Bible API.</p>
@@ -55,7 +57,7 @@ export function BibleReaderScreen() {
   const position = chapterPosition(state);
   return (
     <ReaderPage
-      status={status}
+      page={page}
       versions={{ list: state.versions, selected: state.selectedVersion, onSelect: reader.selectVersion }}
       controls={
         <>
@@ -107,34 +109,39 @@ export function BibleReaderScreen() {
   );
 }
 
-/**
- * The page: the header (and the reader's bars) at the top, the rest below it,
- * and the status line that tells a screen reader what the reading area now
- * shows (there from the first face on, so that its first words are heard).
- */
+/** The page, the window's main region: the header (and the reader's bars) at the top, the rest below it. */
 function ReaderPage({
-  status,
+  page,
   versions,
   controls,
   children,
 }: {
-  status: string | null;
+  page: RefObject<HTMLElement | null>;
   versions?: ReaderHeaderProps['versions'];
   controls?: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <div className="bible-screen">
+    <main ref={page} className="bible-screen">
       <div className="bible-top">
         <ReaderHeader versions={versions} />
         {controls}
       </div>
       {children}
-      <p className="kpl-visually-hidden" role="status">
-        {status ?? ''}
-      </p>
-    </div>
+    </main>
   );
+}
+
+/**
+ * Says on the window's status line what the reading area now shows (the
+ * chapter, what a search found), each time that changes to something to say,
+ * while the Bible tab is the one shown.
+ */
+function useReaderStatus(page: RefObject<HTMLElement | null>, text: string | null): void {
+  useEffect(() => {
+    if (text === null || page.current === null || page.current.closest('[hidden]') !== null) return;
+    announce(text);
+  }, [page, text]);
 }
 
 /** The reading area's name: what it shows. */

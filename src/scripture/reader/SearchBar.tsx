@@ -11,7 +11,7 @@ export interface SearchBarProps {
 /** The search field; the search itself starts after a pause in typing, never on Enter. */
 export const SearchBar = memo(function SearchBar({ text, onChangeText, onClear }: SearchBarProps) {
   return (
-    <div className="bible-search">
+    <div className="bible-search kpl-focus-within">
       <Icon name="search-outline" size={18} color="textMuted" />
       <input
         className="bible-search__input"

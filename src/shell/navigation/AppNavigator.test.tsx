@@ -7,6 +7,7 @@ import { setBridge } from '../bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { Sheet } from '../../ui/sheet/Sheet';
 import type { ActivitySource, ActivityState } from './activity';
 import { AppNavigator } from './AppNavigator';
 import { useBackControl, useFocusEffect, useNavigation, useRoute } from './index';
@@ -313,11 +314,13 @@ describe('stacks and tabs', () => {
     await user.click(await screen.findByRole('button', { name: 'Continue learning' }));
     expect(heading()).toHaveTextContent('Lesson 7 of 12');
     expect(heading().closest('[data-route]')).toHaveClass('nav-screen--modal');
-    expect(screen.getByRole('tablist', { hidden: true })).toHaveAttribute('inert');
+    expect(screen.getByRole('dialog', { name: 'Lesson 7 of 12' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('navigation', { hidden: true })).toHaveAttribute('inert');
 
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(heading()).toHaveTextContent('Dashboard screen');
-    expect(screen.getByRole('tablist')).not.toHaveAttribute('inert');
+    expect(screen.getByRole('navigation', { name: 'Main' })).not.toHaveAttribute('inert');
+    expect(screen.getByRole('navigation')).toContainElement(screen.getByRole('tablist'));
   });
 
   it('shows a route without a screen in this version as a titled placeholder with a working back control', async () => {
@@ -363,11 +366,12 @@ describe('focus', () => {
     expect(events.splice(0)).toEqual(['blur DashboardHome', 'focus DashboardHome']);
   });
 
-  it('moves the keyboard into the new screen and back to the control that left it', async () => {
+  it('moves the keyboard to the new screen’s heading and back to the control that left it', async () => {
     const { user } = start(school({ kpl_token: 'tok-1' }));
     const opener = await screen.findByRole('button', { name: 'My modules' });
     await user.click(opener);
-    expect(screen.getByText('Modules screen').closest('[data-route]')).toHaveFocus();
+    expect(heading()).toHaveTextContent('Modules screen');
+    expect(heading()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(opener).toHaveFocus();
   });
@@ -498,17 +502,14 @@ describe('the back gestures', () => {
     expect(focused()).toBe(before + 1);
   });
 
-  it('wait while a message box holds the keys', async () => {
+  it('wait while a message box or sheet holds the keys', async () => {
     const { user } = start(school({ kpl_token: 'tok-1' }));
     await user.click(await screen.findByRole('button', { name: 'My modules' }));
-    const box = document.createElement('div');
-    box.setAttribute('aria-modal', 'true');
-    document.body.append(box);
-    try {
-      expect(altLeft()).toBe(false);
-      expect(heading()).toHaveTextContent('Modules screen');
-    } finally {
-      box.remove();
-    }
+    const sheet = render(<Sheet visible title="Select Book" />);
+    expect(altLeft()).toBe(false);
+    expect(heading()).toHaveTextContent('Modules screen');
+    sheet.unmount();
+    expect(altLeft()).toBe(false);
+    expect(heading()).toHaveTextContent('Dashboard screen');
   });
 });

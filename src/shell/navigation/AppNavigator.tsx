@@ -1,6 +1,7 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
 import { EditMenu } from '../../ui/editMenu/EditMenu';
+import { StatusLine } from '../../ui/status/statusLine';
 import { useAuth } from '../session/AuthProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
@@ -14,6 +15,8 @@ import {
   initialNavigationState,
   isReachable,
   navigationReducer,
+  type NavigationAction,
+  type NavigationState,
 } from './navigationState';
 import { routeScreens } from './routes';
 import type { ScreenTable } from './screenTable';
@@ -76,8 +79,30 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
 
   const screens = useMemo<ScreenTable>(() => ({ ...routeScreens, ...overrides }), [overrides]);
 
-  if (loading) return <LoadingView />;
+  return (
+    <>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <Routes state={state} screens={screens} navigator={navigator} dispatch={dispatch} />
+      )}
+      <StatusLine />
+    </>
+  );
+}
 
+/** The route set in force, and the edit menu of its text fields. */
+function Routes({
+  state,
+  screens,
+  navigator,
+  dispatch,
+}: {
+  state: NavigationState;
+  screens: ScreenTable;
+  navigator: Navigator;
+  dispatch: (action: NavigationAction) => void;
+}) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">

@@ -4,8 +4,8 @@ import './navigation.css';
 /** What the map shows while the stored session is being restored: no route exists yet. */
 export function LoadingView() {
   return (
-    <div className="nav-loading">
+    <main className="nav-loading" aria-busy>
       <Spinner size="large" color="gold" />
-    </div>
+    </main>
   );
 }

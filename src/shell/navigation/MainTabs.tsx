@@ -3,7 +3,7 @@ import { focusedEntry } from './navigationState';
 import { TABS, presentationOf, type TabName } from './routeNames';
 import type { ScreenTable } from './screenTable';
 import { StackView } from './StackView';
-import { TabBar, tabId, tabPanelId } from './TabBar';
+import { TabBar, tabPanelId } from './TabBar';
 
 export interface MainTabsProps {
   state: SignedInState;
@@ -11,7 +11,12 @@ export interface MainTabsProps {
   onSelectTab: (tab: TabName) => void;
 }
 
-/** `Main`: one stack per tab, each kept while another tab is shown, and the tab bar. */
+/**
+ * `Main`: one stack per tab, each kept while another tab is shown, and the tab
+ * bar. The panels carry no name of their own: a named panel would be content
+ * outside the page's landmarks, and each screen inside is its own landmark
+ * (its main region or, for a modal route, its dialog), named by its heading.
+ */
 export function MainTabs({ state, screens, onSelectTab }: MainTabsProps) {
   const modalOnTop = presentationOf(focusedEntry(state).name) !== 'plain';
   const focusMove: FocusMove = state.focusMove;
@@ -24,7 +29,6 @@ export function MainTabs({ state, screens, onSelectTab }: MainTabsProps) {
             key={tab.name}
             role="tabpanel"
             id={tabPanelId(tab.name)}
-            aria-labelledby={tabId(tab.name)}
             className="nav-panel"
             hidden={tab.name !== state.tab}
           >

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { ScreenContext, type ScreenState } from './navigationContext';
 import type { FocusMove, RouteEntry } from './navigationState';
 import { presentationOf } from './routeNames';
+import { screenFocus, type ScreenFocus } from './screenFocus';
 
 export interface ScreenHostProps {
   entry: RouteEntry;
@@ -15,8 +16,10 @@ export interface ScreenHostProps {
 
 /**
  * One screen of a stack. When it gains focus by a move of the map, the
- * keyboard goes back to where it was on this screen, or else to the screen
- * itself, unless the screen has already put it somewhere of its own.
+ * keyboard goes back to where it was on this screen, or else to the screen's
+ * heading, unless the screen has already put it somewhere of its own; while
+ * it has focus, a focus that its content took away comes back (see
+ * `screenFocus`). A modal route is a dialog named by its heading.
  */
 export function ScreenHost({
   entry,
@@ -27,24 +30,34 @@ export function ScreenHost({
   focusMove,
 }: ScreenHostProps) {
   const element = useRef<HTMLDivElement>(null);
-  const lastFocused = useRef<HTMLElement | null>(null);
+  const keeper = useRef<ScreenFocus | null>(null);
   const focusMoveNow = useRef(focusMove);
   focusMoveNow.current = focusMove;
+  const presentation = presentationOf(entry.name);
+  const modal = presentation !== 'plain';
+
+  const focusOf = (host: HTMLElement): ScreenFocus =>
+    (keeper.current ??= screenFocus(host, { nameByHeading: modal, headingId: `${entry.key}-title` }));
 
   useLayoutEffect(() => {
     const host = element.current;
     if (!isFocused || !host || focusMoveNow.current === 'keep') return;
-    if (host.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    if (previous?.isConnected && host.contains(previous)) previous.focus({ preventScroll: true });
-    else host.focus({ preventScroll: true });
+    focusOf(host).enter();
+    // The keeper is made once per screen; its options never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFocused]);
+
+  useEffect(() => {
+    const host = element.current;
+    if (!isFocused || !host) return undefined;
+    return focusOf(host).watch();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isFocused]);
 
   const screen = useMemo<ScreenState>(
     () => ({ entry, isFocused, focusRound }),
     [entry, isFocused, focusRound],
   );
-  const presentation = presentationOf(entry.name);
   // The same element each time, so that a move elsewhere in the map does not redraw this screen.
   const content = useMemo(() => <Screen />, [Screen]);
 
@@ -52,12 +65,14 @@ export function ScreenHost({
     <ScreenContext.Provider value={screen}>
       <div
         ref={element}
-        className={presentation === 'plain' ? 'nav-screen' : 'nav-screen nav-screen--modal'}
+        className={modal ? 'nav-screen nav-screen--modal' : 'nav-screen'}
         data-route={entry.name}
+        role={modal ? 'dialog' : undefined}
+        aria-modal={modal ? true : undefined}
         tabIndex={-1}
         hidden={!onTop}
         onFocus={(event) => {
-          if (event.target !== element.current) lastFocused.current = event.target;
+          if (element.current) focusOf(element.current).noteFocus(event.target);
         }}
       >
         {content}

@@ -24,8 +24,9 @@ export interface TabBarProps {
 }
 
 /**
- * The tabs of `Main` as a tab list: the arrow keys (and Home, End) move
- * between tabs, Enter or Space chooses one, as does a click.
+ * The tabs of `Main` as a tab list in the page's navigation landmark: the
+ * arrow keys (and Home, End) move between tabs, Enter or Space chooses one,
+ * as does a click.
  */
 export function TabBar({ selected, onSelect, disabled = false }: TabBarProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -48,30 +49,32 @@ export function TabBar({ selected, onSelect, disabled = false }: TabBarProps) {
   };
 
   return (
-    <div role="tablist" aria-label="Main" className="nav-tabbar" inert={disabled}>
-      {TABS.map((tab, index) => {
-        const isSelected = tab.name === selected;
-        return (
-          <button
-            key={tab.name}
-            ref={(button) => {
-              buttons.current[index] = button;
-            }}
-            type="button"
-            role="tab"
-            id={tabId(tab.name)}
-            aria-selected={isSelected}
-            aria-controls={tabPanelId(tab.name)}
-            tabIndex={isSelected ? 0 : -1}
-            className="nav-tab kpl-focusable"
-            onClick={() => onSelect(tab.name)}
-            onKeyDown={(event) => moveFocus(event, index)}
-          >
-            <Icon name={tab.icon ?? FALLBACK_TAB_ICON} size={TAB_ICON_SIZE} />
-            <span className="nav-tab-label">{tab.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav className="nav-tabbar" aria-label="Main" inert={disabled}>
+      <div role="tablist" aria-label="Main" className="nav-tablist">
+        {TABS.map((tab, index) => {
+          const isSelected = tab.name === selected;
+          return (
+            <button
+              key={tab.name}
+              ref={(button) => {
+                buttons.current[index] = button;
+              }}
+              type="button"
+              role="tab"
+              id={tabId(tab.name)}
+              aria-selected={isSelected}
+              aria-controls={tabPanelId(tab.name)}
+              tabIndex={isSelected ? 0 : -1}
+              className="nav-tab kpl-focusable"
+              onClick={() => onSelect(tab.name)}
+              onKeyDown={(event) => moveFocus(event, index)}
+            >
+              <Icon name={tab.icon ?? FALLBACK_TAB_ICON} size={TAB_ICON_SIZE} />
+              <span className="nav-tab-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

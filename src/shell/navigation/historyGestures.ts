@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { isModalLayerOpen } from '../../ui/modal/modalLayer';
 
 /**
  * The browser's history gestures: keys and the mouse's side buttons. The
@@ -59,7 +60,7 @@ export function useHistoryGestures(onBack: () => void): void {
     const mac = onMac();
     const act = (move: HistoryMove, event: Event) => {
       event.preventDefault();
-      if (move !== 'back' || document.querySelector('[aria-modal="true"]')) return;
+      if (move !== 'back' || isModalLayerOpen()) return;
       back.current();
     };
     const onKey = (event: KeyboardEvent) => {

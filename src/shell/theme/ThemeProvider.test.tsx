@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setBridge } from '../bridge/bridgeClient';
 import { createFakeBridge, type FakeBridge } from '../../../test/support/fakeBridge';
+import { fakeMediaSetting } from '../../../test/support/fakeMotionSetting';
 import { createManualTimers } from '../../../test/support/manualTimers';
+import { MORE_CONTRAST_QUERY } from '../../ui/media/moreContrast';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 import { darkTheme, lightTheme } from './colors';
 
@@ -130,5 +132,37 @@ describe('ThemeProvider', () => {
     await userEvent.click(button);
     expect(button).toHaveTextContent('light');
     expect(bridge.stored.has('kpl_theme')).toBe(false);
+  });
+
+  it('follows the system’s increased-contrast setting while it changes, in either palette', async () => {
+    const setting = fakeMediaSetting(MORE_CONTRAST_QUERY, false);
+    try {
+      setBridge(createFakeBridge({ stored: { kpl_theme: 'light' } }));
+      render(
+        <ThemeProvider timers={createManualTimers()}>
+          <Probe />
+        </ThemeProvider>,
+      );
+      const button = await screen.findByRole('button');
+      const published = (name: string) => document.documentElement.style.getPropertyValue(name);
+      const roles = () =>
+        ['--kpl-onGold', '--kpl-onSuccess', '--kpl-goldText', '--kpl-successText', '--kpl-textMuted'].map(
+          published,
+        );
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#888888']);
+
+      act(() => setting.set(true));
+      expect(roles()).toEqual(['#141414', '#141414', '#86611A', '#1A7340', '#555555']);
+      // The palette itself stays: gold fills, the page.
+      expect(published('--kpl-gold')).toBe('#C8972B');
+      expect(published('--kpl-bg')).toBe(lightTheme.bg);
+
+      await userEvent.click(button);
+      expect(roles()).toEqual(['#141414', '#141414', '#C8972B', '#2ECC71', '#AAAAAA']);
+      act(() => setting.set(false));
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#666666']);
+    } finally {
+      setting.restore();
+    }
   });
 });

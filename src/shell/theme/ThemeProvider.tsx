@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { getBridge } from '../bridge/bridgeClient';
+import { usePrefersMoreContrast } from '../../ui/media/moreContrast';
 import { realTimers, type Timers } from '../../ui/timers';
 import { darkTheme, lightTheme, type Theme } from './colors';
 import { applyThemeToDocument } from './applyTheme';
@@ -73,10 +74,12 @@ export function ThemeProvider({ children, timers = realTimers }: ThemeProviderPr
   }, [timers]);
 
   const theme = isDark ? darkTheme : lightTheme;
+  // The system's increased-contrast setting strengthens some colours while it holds (see `themeVariables`).
+  const moreContrast = usePrefersMoreContrast();
 
   useLayoutEffect(() => {
-    applyThemeToDocument(theme);
-  }, [theme]);
+    applyThemeToDocument(theme, document, moreContrast);
+  }, [theme, moreContrast]);
 
   const toggleTheme = useCallback(() => {
     isDarkRef.current = !isDarkRef.current;

@@ -1,5 +1,5 @@
-import { colorNames, cssVariable, type ColorName } from '../../ui/palette/palette';
-import { Colors, type Theme } from './colors';
+import { colorNames, cssVariable, roleColorNames, type ColorName } from '../../ui/palette/palette';
+import { Colors, publishedPalette, roleColors, type Theme } from './colors';
 
 /**
  * The translucent variants in use: a palette colour followed by two
@@ -15,16 +15,22 @@ export const translucentVariants: Readonly<Partial<Record<ColorName, readonly st
 
 /**
  * The custom properties a palette publishes, name and value: every colour of
- * the palette, the translucent variants, and the base palette's `dark`
- * (#1a1a1a in either palette, where the palettes hold the flag of that name).
+ * the palette, the translucent variants, the colours named by their use, and
+ * the base palette's `dark` (#1a1a1a in either palette, where the palettes
+ * hold the flag of that name). With `moreContrast` (the system's
+ * increased-contrast setting) the muted text and the colours named by their
+ * use are stronger; the rest of the palette stays as it is.
  */
-export function themeVariables(theme: Theme): readonly (readonly [string, string])[] {
-  const variables: [string, string][] = colorNames.map((name) => [cssVariable(name), theme[name]]);
+export function themeVariables(theme: Theme, moreContrast = false): readonly (readonly [string, string])[] {
+  const palette = publishedPalette(theme, moreContrast);
+  const variables: [string, string][] = colorNames.map((name) => [cssVariable(name), palette[name]]);
   for (const name of colorNames) {
     for (const digits of translucentVariants[name] ?? []) {
-      variables.push([`${cssVariable(name)}-${digits}`, `${theme[name]}${digits}`]);
+      variables.push([`${cssVariable(name)}-${digits}`, `${palette[name]}${digits}`]);
     }
   }
+  const roles = roleColors(theme, moreContrast);
+  for (const name of roleColorNames) variables.push([cssVariable(name), roles[name]]);
   variables.push(['--kpl-dark', Colors.dark]);
   return variables;
 }
@@ -34,9 +40,9 @@ export function themeVariables(theme: Theme): readonly (readonly [string, string
  * (the stylesheets and view pieces colour themselves through these), and `bg`
  * on the body so that nothing white shows through before or between screens.
  */
-export function applyThemeToDocument(theme: Theme, doc: Document = document): void {
+export function applyThemeToDocument(theme: Theme, doc: Document = document, moreContrast = false): void {
   const root = doc.documentElement;
-  for (const [name, value] of themeVariables(theme)) root.style.setProperty(name, value);
+  for (const [name, value] of themeVariables(theme, moreContrast)) root.style.setProperty(name, value);
   root.style.colorScheme = theme.dark ? 'dark' : 'light';
   doc.body.style.backgroundColor = theme.bg;
 }

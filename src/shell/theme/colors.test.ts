@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Colors, colorNames, darkTheme, lightTheme } from './colors';
+import { contrastRatio } from '../../../test/support/palettePairs';
+import { Colors, colorNames, darkTheme, lightTheme, publishedPalette, roleColors } from './colors';
 
 describe('palettes', () => {
   it('hold every base colour and keep each colour in six-digit form', () => {
@@ -18,5 +19,38 @@ describe('palettes', () => {
   it('carry the dark flag in place of the base colour of that name', () => {
     expect(lightTheme.dark).toBe(false);
     expect(darkTheme.dark).toBe(true);
+  });
+});
+
+describe('the stronger colours of the increased-contrast setting', () => {
+  // Text needs 4.5:1 on what it is drawn on: the surfaces of its palette, or its fill.
+  const surfaces = (theme: typeof lightTheme) => [theme.bg, theme.bgCard, theme.bgSecondary];
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('read in the %s palette', (_name, theme) => {
+    const roles = roleColors(theme, true);
+    expect(contrastRatio(roles.onGold, theme.gold)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(roles.onSuccess, theme.success)).toBeGreaterThanOrEqual(4.5);
+    const muted = publishedPalette(theme, true).textMuted;
+    for (const surface of surfaces(theme)) {
+      expect(contrastRatio(roles.goldText, surface), `gold text on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(roles.successText, surface), `success text on ${surface}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+      expect(contrastRatio(muted, surface), `muted text on ${surface}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('leave the palette as it is without the setting', () => {
+    for (const theme of [lightTheme, darkTheme]) {
+      expect(roleColors(theme, false)).toEqual({
+        onGold: theme.white,
+        onSuccess: theme.white,
+        goldText: theme.gold,
+        successText: theme.success,
+      });
+      expect(publishedPalette(theme, false)).toBe(theme);
+    }
   });
 });

@@ -1,6 +1,6 @@
-import type { ColorName } from '../../ui/palette/palette';
+import type { ColorName, RoleColorName } from '../../ui/palette/palette';
 
-export { colorNames, type ColorName } from '../../ui/palette/palette';
+export { colorNames, roleColorNames, type ColorName, type RoleColorName } from '../../ui/palette/palette';
 
 /** The base palette: every themed palette holds these names too. */
 export const Colors = {
@@ -50,3 +50,36 @@ export const darkTheme: Theme = Object.freeze({
   textMuted: '#666666',
   dark: true,
 });
+
+/** The near-black ink drawn on gold and success fills while the system asks for more contrast. */
+export const STRONG_INK = '#141414';
+
+/** Gold for text on the light palette while the system asks for more contrast: 4.6:1 or more on its surfaces. */
+export const DEEP_GOLD = '#86611A';
+
+/** Success for text on the light palette while the system asks for more contrast: 5:1 or more on its surfaces. */
+export const DEEP_GREEN = '#1A7340';
+
+/**
+ * The colours named by their use (see `roleColorNames`): the palette's own,
+ * or with `moreContrast` (the system's increased-contrast setting) a
+ * stronger ink on gold and success fills, and a darker gold and green for
+ * text on the light palette (the dark palette's gold and green text read as
+ * they are).
+ */
+export function roleColors(theme: Theme, moreContrast: boolean): Readonly<Record<RoleColorName, string>> {
+  return {
+    onGold: moreContrast ? STRONG_INK : theme.white,
+    onSuccess: moreContrast ? STRONG_INK : theme.white,
+    goldText: moreContrast && !theme.dark ? DEEP_GOLD : theme.gold,
+    successText: moreContrast && !theme.dark ? DEEP_GREEN : theme.success,
+  };
+}
+
+/**
+ * The palette as published: with `moreContrast` the muted text takes the
+ * secondary text colour, which reads on every surface of its palette.
+ */
+export function publishedPalette(theme: Theme, moreContrast: boolean): Theme {
+  return moreContrast ? Object.freeze({ ...theme, textMuted: theme.textSub }) : theme;
+}

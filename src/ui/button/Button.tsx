@@ -43,7 +43,10 @@ export function Button({
     >
       {busy ? (
         <>
-          <Spinner size="small" color={variant === 'secondary' ? 'gold' : 'white'} />
+          <Spinner
+            size="small"
+            color={variant === 'secondary' ? 'gold' : variant === 'primary' ? 'onGold' : 'white'}
+          />
           <span className="kpl-visually-hidden">{children}</span>
         </>
       ) : (

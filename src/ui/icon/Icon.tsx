@@ -1,4 +1,4 @@
-import { paletteColor, type ColorName } from '../palette/palette';
+import { paletteColor, type ThemeColorName } from '../palette/palette';
 import { glyphMarkup, type IconName } from './glyphs';
 import './Icon.css';
 
@@ -10,7 +10,7 @@ export interface IconProps {
   /** Width and height in pixels. */
   size?: number;
   /** Palette colour; by default the glyph takes the surrounding text colour. */
-  color?: ColorName;
+  color?: ThemeColorName;
   /** What the glyph means, for a glyph that stands alone; without it the glyph is decoration. */
   label?: string;
   className?: string;

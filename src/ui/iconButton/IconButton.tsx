@@ -38,7 +38,12 @@ export function IconButton({
       title={label}
       disabled={disabled}
       onClick={onPress}
-      style={{ color: color ? paletteColor(color) : undefined, backgroundColor: background, ...style }}
+      // A button that cannot be pressed takes the muted colour of its style sheet.
+      style={{
+        color: color && !disabled ? paletteColor(color) : undefined,
+        backgroundColor: background,
+        ...style,
+      }}
     >
       <Icon name={icon} size={size} />
     </button>

@@ -22,21 +22,47 @@ async function openBoxes(...boxes: MessageBoxOptions[]) {
 }
 
 describe('message box', () => {
-  it('shows title and text with one OK button that closes it and gives the focus back', async () => {
-    const { user, opener } = await openBoxes({
-      title: 'Required',
-      message: 'Please enter your email and password.',
-    });
-    const box = screen.getByRole('alertdialog', { name: 'Required' });
-    expect(box).toHaveAccessibleDescription('Please enter your email and password.');
-    const ok = within(box).getByRole('button');
-    expect(ok).toHaveTextContent('OK');
-    expect(ok).toHaveFocus();
+  it.each(['{Enter}', '{Escape}'])(
+    'shows title and text with one OK button; %s closes it and gives the focus back',
+    async (key) => {
+      const { user, opener } = await openBoxes({
+        title: 'Required',
+        message: 'Please enter your email and password.',
+      });
+      const box = screen.getByRole('alertdialog', { name: 'Required' });
+      expect(box).toHaveAccessibleDescription('Please enter your email and password.');
+      const ok = within(box).getByRole('button');
+      expect(ok).toHaveTextContent('OK');
+      expect(ok).toHaveFocus();
+      await user.keyboard(key);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(opener).toHaveFocus();
+    },
+  );
+
+  it('Escape presses the one named button too, and nothing in a box of two without a cancel button', async () => {
+    const pressed: string[] = [];
+    const { user } = await openBoxes(
+      {
+        title: 'Saved',
+        message: 'Done.',
+        buttons: [{ text: 'Great', onPress: () => pressed.push('great') }],
+      },
+      {
+        title: 'Choose',
+        message: 'Either way.',
+        buttons: [
+          { text: 'Left', onPress: () => pressed.push('left') },
+          { text: 'Right', style: 'destructive', onPress: () => pressed.push('right') },
+        ],
+      },
+    );
     await user.keyboard('{Escape}');
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    await user.keyboard('{Enter}');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(opener).toHaveFocus();
+    expect(pressed).toEqual(['great']);
+    expect(screen.getByRole('alertdialog', { name: 'Choose' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(pressed).toEqual(['great']);
+    expect(screen.getByRole('alertdialog', { name: 'Choose' })).toBeInTheDocument();
   });
 
   it('presses the cancel button on Escape and the default one on Enter, each once', async () => {

@@ -8,7 +8,7 @@ import './MessageBox.css';
 
 export interface MessageBoxButton {
   text: string;
-  /** `cancel` is what Escape presses; `destructive` is drawn as a warning. */
+  /** `cancel` is what Escape presses (in a box of one button, that button); `destructive` is drawn as a warning. */
   style?: 'cancel' | 'destructive' | 'default';
   onPress?: () => void;
 }
@@ -52,7 +52,9 @@ function MessageBox({ box, onPress }: { box: QueuedBox; onPress: (button: Messag
   const id = useId();
   const container = useRef<HTMLDivElement>(null);
   const buttons = box.buttons && box.buttons.length > 0 ? box.buttons : [{ text: DEFAULT_BUTTON_TEXT }];
-  const cancel = buttons.find((button) => button.style === 'cancel');
+  // Escape presses the cancel button, or the only button of a box that has one.
+  const cancel =
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
   const defaultIndex = defaultButtonIndex(buttons);
   const initialFocus = useRef<HTMLButtonElement | null>(null);
   const closed = useRef(false);

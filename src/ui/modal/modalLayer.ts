@@ -17,6 +17,15 @@ interface Layer {
 /** Open modal layers, the top one last: only the top one takes keys and holds the focus. */
 const layers: Layer[] = [];
 
+/**
+ * Marks an element at the top of the page that stays reachable while a modal
+ * layer is open (the status line that the screens speak into, say).
+ */
+export const KEEP_REACHABLE_ATTRIBUTE = 'data-kpl-keep-reachable';
+
+/** The page's top-level elements this module made inert, to be given back as they were. */
+const madeInert = new Set<HTMLElement>();
+
 const focusableSelector = [
   'a[href]',
   'button:not([disabled])',
@@ -32,8 +41,41 @@ export function focusableWithin(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** True while a message box, a sheet or another modal layer is open and holds the keys. */
+export function isModalLayerOpen(): boolean {
+  return layers.length > 0;
+}
+
 function handlesEnterItself(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('button, a[href], input, select, textarea') !== null;
+}
+
+/**
+ * Everything on the page beside the top layer is made inert, so that neither
+ * the keyboard nor a screen reader's browse mode reaches what lies behind it;
+ * what was inert before stays so, and what this made inert is given back once
+ * no layer covers it.
+ */
+function coverBehindTopLayer(): void {
+  const top = layers[layers.length - 1]?.container.current ?? null;
+  const behind = new Set<HTMLElement>();
+  if (top) {
+    for (const element of Array.from(document.body.children)) {
+      if (!(element instanceof HTMLElement) || element.contains(top)) continue;
+      if (element.hasAttribute(KEEP_REACHABLE_ATTRIBUTE)) continue;
+      behind.add(element);
+    }
+  }
+  for (const element of madeInert) {
+    if (behind.has(element)) continue;
+    element.removeAttribute('inert');
+    madeInert.delete(element);
+  }
+  for (const element of behind) {
+    if (element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    madeInert.add(element);
+  }
 }
 
 function onDocumentKeyDown(event: KeyboardEvent): void {
@@ -73,10 +115,35 @@ function onDocumentFocusIn(event: FocusEvent): void {
 }
 
 /**
+ * A press outside the top layer (on its dimmed backdrop) would move the focus
+ * to the page body, out of the layer: it keeps the focus where it is.
+ */
+function onDocumentMouseDown(event: MouseEvent): void {
+  const container = layers[layers.length - 1]?.container.current;
+  if (container && event.target instanceof Node && !container.contains(event.target)) {
+    event.preventDefault();
+  }
+}
+
+/** The document's listeners, there while any layer is open. */
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener('keydown', onDocumentKeyDown, true);
+    document.addEventListener('focusin', onDocumentFocusIn);
+    document.addEventListener('mousedown', onDocumentMouseDown, true);
+  } else {
+    document.removeEventListener('keydown', onDocumentKeyDown, true);
+    document.removeEventListener('focusin', onDocumentFocusIn);
+    document.removeEventListener('mousedown', onDocumentMouseDown, true);
+  }
+}
+
+/**
  * Makes the element a modal layer while it is mounted: the focus moves into
- * it (to `initialFocus`, else its first control) and cannot leave it by Tab,
- * Escape and Enter go to its handlers, and the focus returns to where it was
- * when the layer closes.
+ * it (to `initialFocus`, else its first control) and cannot leave it by Tab
+ * or by a press on the backdrop, the rest of the page is inert, Escape and
+ * Enter go to its handlers, and the focus returns to where it was when the
+ * layer closes.
  */
 export function useModalLayer(
   container: RefObject<HTMLElement | null>,
@@ -89,19 +156,16 @@ export function useModalLayer(
   useEffect(() => {
     const layer: Layer = { container, keys: keysRef };
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (layers.length === 0) {
-      document.addEventListener('keydown', onDocumentKeyDown, true);
-      document.addEventListener('focusin', onDocumentFocusIn);
-    }
+    if (layers.length === 0) listen(true);
     layers.push(layer);
     const element = container.current;
     if (element) (initialFocus?.current ?? focusableWithin(element)[0] ?? element).focus();
+    coverBehindTopLayer();
     return () => {
       layers.splice(layers.indexOf(layer), 1);
-      if (layers.length === 0) {
-        document.removeEventListener('keydown', onDocumentKeyDown, true);
-        document.removeEventListener('focusin', onDocumentFocusIn);
-      }
+      if (layers.length === 0) listen(false);
+      // What lay behind is reachable again before the focus goes back to it.
+      coverBehindTopLayer();
       if (previous?.isConnected) previous.focus();
     };
     // The layer is set up once per opening; later key handlers are read through the ref.

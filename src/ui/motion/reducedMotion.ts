@@ -1,20 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaSetting } from '../media/mediaSetting';
 
 /** The system setting that asks applications to move less. */
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
-
-const motionQuery = (): MediaQueryList | null =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(REDUCED_MOTION_QUERY)
-    : null;
-
-function subscribe(onChange: () => void): () => void {
-  const query = motionQuery();
-  query?.addEventListener('change', onChange);
-  return () => query?.removeEventListener('change', onChange);
-}
-
-const prefersReducedMotion = (): boolean => motionQuery()?.matches ?? false;
 
 /**
  * True while the system asks for reduced motion; follows the setting when it
@@ -23,5 +10,5 @@ const prefersReducedMotion = (): boolean => motionQuery()?.matches ?? false;
  * motions a component chooses itself.
  */
 export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
+  return useMediaSetting(REDUCED_MOTION_QUERY);
 }

@@ -29,12 +29,29 @@ export const colorNames = [
 /** The name of a colour of a themed palette. */
 export type ColorName = (typeof colorNames)[number];
 
+/**
+ * Colours named by what they are for, which the theme publishes beside the
+ * palette: the palette's own colour, or a stronger one while the system asks
+ * for more contrast.
+ *
+ * - `onGold`, `onSuccess`: text and icons drawn on a gold or a success fill
+ *   (`white`; the near-black ink of the selected category tile for more contrast);
+ * - `goldText`, `successText`: gold and success used for text (the palette's
+ *   own; a darker shade on the light palette for more contrast).
+ */
+export const roleColorNames = ['onGold', 'onSuccess', 'goldText', 'successText'] as const;
+
+export type RoleColorName = (typeof roleColorNames)[number];
+
+/** A colour a view piece may be drawn in: a palette colour or a colour named by its use. */
+export type ThemeColorName = ColorName | RoleColorName;
+
 /** The CSS custom property that carries a palette colour, e.g. `--kpl-gold`. */
-export function cssVariable(name: ColorName): string {
+export function cssVariable(name: ThemeColorName): string {
   return `--kpl-${name}`;
 }
 
 /** A palette colour as a CSS value that follows the palette in force: `var(--kpl-gold)`. */
-export function paletteColor(name: ColorName): string {
+export function paletteColor(name: ThemeColorName): string {
   return `var(${cssVariable(name)})`;
 }

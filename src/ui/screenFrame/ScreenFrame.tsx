@@ -40,9 +40,10 @@ export type ScreenFrameProps = StandardHeader | OwnHeader;
 export function ScreenFrame(props: ScreenFrameProps) {
   const { loading = false, busy = false, columnClassName, children } = props;
   if (loading) {
+    // The spinner holds the keyboard focus of the content it stands in for until that content is back.
     return (
       <div className="kpl-frame kpl-frame--loading">
-        <Spinner size="large" color="gold" />
+        <Spinner size="large" color="gold" focusAnchor />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import { IconButton } from '../iconButton/IconButton';
+import '../focus.css';
 import './TextField.css';
 
 export interface TextFieldProps {
@@ -58,7 +59,11 @@ export function TextField({
       <label className="kpl-field__label" htmlFor={id}>
         {label}
       </label>
-      <div className={error ? 'kpl-field__box kpl-field__box--error' : 'kpl-field__box'}>
+      <div
+        className={
+          error ? 'kpl-field__box kpl-focus-within kpl-field__box--error' : 'kpl-field__box kpl-focus-within'
+        }
+      >
         <input
           id={id}
           ref={ref}

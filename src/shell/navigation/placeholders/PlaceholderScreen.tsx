@@ -12,7 +12,7 @@ export function PlaceholderScreen() {
   const headingId = `placeholder-${name}`;
 
   return (
-    <section className="nav-placeholder" aria-labelledby={headingId}>
+    <main className="nav-placeholder" aria-labelledby={headingId}>
       <header className="nav-placeholder-header">
         {navigation.canGoBack() && (
           <IconButton icon="chevron-back" label="Back" color="text" onPress={navigation.goBack} />
@@ -22,6 +22,6 @@ export function PlaceholderScreen() {
         </h1>
       </header>
       <p className="nav-placeholder-text">This screen is not available in this version.</p>
-    </section>
+    </main>
   );
 }

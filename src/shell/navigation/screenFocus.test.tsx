@@ -1,0 +1,164 @@
+import { act, screen } from '@testing-library/react';
+import { useCallback, useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { showScreen, StandIn } from '../../../test/support/screens';
+import { focusItem } from '../../ui/focus/focusItems';
+import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { useFocusEffect, useNavigation } from './index';
+
+/** The answers the list is waiting for, one per load: the ids of its items. */
+const loads: ((ids: string[]) => void)[] = [];
+const answer = (ids: string[]) =>
+  act(async () => {
+    loads.shift()!(ids);
+    await Promise.resolve();
+  });
+
+/** A list screen as the study screens are: it reloads behind the frame's spinner each time it gains focus. */
+function List() {
+  const navigation = useNavigation();
+  const [state, setState] = useState({ loading: true, ids: [] as string[] });
+  useFocusEffect(
+    useCallback(() => {
+      setState((before) => ({ ...before, loading: true }));
+      loads.push((ids) => setState({ loading: false, ids }));
+    }, []),
+  );
+  return (
+    <ScreenFrame loading={state.loading} title="My Modules" onBack={navigation.goBack}>
+      <ul>
+        {state.ids.map((id) => (
+          <li key={id} {...focusItem(id)}>
+            <button type="button" onClick={() => navigation.navigate('ModuleDetail', { moduleId: id })}>
+              {`Open ${id}`}
+            </button>
+            <button
+              type="button"
+              onClick={() => navigation.navigate('Certificate', { moduleId: id, moduleTitle: id })}
+            >
+              {`Certificate ${id}`}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" onClick={() => navigation.navigate('Progress')}>
+        Unmarked
+      </button>
+    </ScreenFrame>
+  );
+}
+
+/** A modal screen that loads with a spinner of its own, then shows its title and a control that goes. */
+function Lesson() {
+  const navigation = useNavigation();
+  const [loaded, setLoaded] = useState(false);
+  const [done, setDone] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      loads.push(() => setLoaded(true));
+    }, []),
+  );
+  if (!loaded) return <Spinner size="large" label="Loading lesson" />;
+  return (
+    <div>
+      <h1>{done ? 'Your results' : 'Romans 8'}</h1>
+      {!done && (
+        <button type="button" onClick={() => setDone(true)}>
+          Submit
+        </button>
+      )}
+      <button type="button" onClick={navigation.goBack}>
+        Close
+      </button>
+    </div>
+  );
+}
+
+const focusedElement = () => document.activeElement;
+const button = (name: string) => screen.getByRole('button', { name });
+const heading = () => screen.getByRole('heading', { level: 1 });
+
+async function showList() {
+  const shown = await showScreen({
+    route: 'Modules',
+    screens: { Modules: List, ModuleDetail: StandIn, Certificate: StandIn, LessonViewer: Lesson },
+  });
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveFocus();
+  await answer(['a', 'b', 'c']);
+  return shown;
+}
+
+beforeEach(() => {
+  loads.length = 0;
+});
+
+describe('the focus on a screen that reloads', () => {
+  it('a new screen: its loading spinner holds the focus, then its heading takes it', async () => {
+    await showList();
+    expect(heading()).toHaveTextContent('My Modules');
+    expect(heading()).toHaveFocus();
+  });
+
+  it.each([
+    { control: 'Open b', reloaded: ['c', 'b'], back: 'Open b' },
+    { control: 'Certificate b', reloaded: ['b', 'a'], back: 'Certificate b' },
+    { control: 'Open b', reloaded: ['a', 'c'], back: 'the heading' },
+    { control: 'Unmarked', reloaded: ['a', 'b', 'c'], back: 'the heading' },
+  ])(
+    'back from $control, reloaded as $reloaded: the spinner holds the focus, then $back has it',
+    async ({ control, reloaded, back }) => {
+      const { user } = await showList();
+      await user.click(button(control));
+      expect(heading()).not.toHaveTextContent('My Modules');
+      await user.click(button('Go back'));
+
+      const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+      expect(spinner).toHaveFocus();
+      await answer(reloaded);
+      if (back === 'the heading') expect(heading()).toHaveFocus();
+      else expect(button(back)).toHaveFocus();
+    },
+  );
+
+  it('leaves the focus where the student put it while the list loaded', async () => {
+    const { user } = await showList();
+    await user.click(button('Open a'));
+    await user.click(button('Go back'));
+    const dashboardTab = screen.getByRole('tab', { name: 'Dashboard' });
+    dashboardTab.focus();
+    await answer(['a']);
+    expect(dashboardTab).toHaveFocus();
+  });
+
+  it('a tab chosen in the tab bar keeps the focus while its screen reloads', async () => {
+    const { user } = await showList();
+    await user.click(screen.getByRole('tab', { name: 'Bible' }));
+    const dashboardTab = screen.getByRole('tab', { name: 'Dashboard' });
+    await user.click(dashboardTab);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).not.toHaveFocus();
+    await answer(['a', 'b']);
+    expect(dashboardTab).toHaveFocus();
+  });
+});
+
+describe('modal routes', () => {
+  it('are dialogs named by their heading, which takes the focus, and a control that goes gives it to the heading', async () => {
+    const { user } = await showScreen({
+      route: 'LessonViewer',
+      params: { lessonId: 1, moduleId: 2 },
+      screens: { LessonViewer: Lesson },
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Loading lesson' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveFocus();
+    await answer([]);
+    expect(screen.getByRole('dialog', { name: 'Romans 8' })).toBe(dialog);
+    expect(heading()).toHaveFocus();
+
+    await user.click(button('Submit'));
+    expect(screen.getByRole('dialog', { name: 'Your results' })).toBe(dialog);
+    expect(heading()).toHaveFocus();
+    expect(focusedElement()).not.toBe(document.body);
+  });
+});
