@@ -5,6 +5,7 @@ import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
 import { held, renderInShell } from '../../../test/support/screens';
+import { StatusLine } from '../../ui/status/statusLine';
 import { BibleReaderScreen } from './BibleReaderScreen';
 import { watchDiagnostics } from '../../../test/support/diagnostics';
 
@@ -65,6 +66,8 @@ function scripture(path: string, bibles: readonly object[]): Answer {
 
 interface Options {
   bibles?: readonly object[];
+  /** The reader lies in a tab not shown. */
+  hidden?: boolean;
   /** Replaces the service's answer for some paths. */
   answer?: (path: string) => Answer | undefined;
 }
@@ -73,7 +76,7 @@ function pathOf(request: BridgeRequest) {
   return request.url.slice(testSettings.scriptureBaseAddress.length);
 }
 
-async function showReader({ bibles = BIBLES, answer }: Options = {}) {
+async function showReader({ bibles = BIBLES, answer, hidden = false }: Options = {}) {
   const timers = createManualTimers();
   const bridge = createFakeBridge({
     respond: (request) => {
@@ -81,7 +84,17 @@ async function showReader({ bibles = BIBLES, answer }: Options = {}) {
       return answer?.(path) ?? scripture(path, bibles);
     },
   });
-  await renderInShell(<BibleReaderScreen />, bridge, { timers });
+  // The window's status line, drawn by the navigation map in the application.
+  await renderInShell(
+    <>
+      <div hidden={hidden}>
+        <BibleReaderScreen />
+      </div>
+      <StatusLine />
+    </>,
+    bridge,
+    { timers },
+  );
   return {
     bridge,
     timers,
@@ -106,8 +119,8 @@ const next = () => screen.getByRole('button', { name: 'Next chapter' });
 /** A control that cannot be used now: disabled, or marked so (the arrows, which keep the focus). */
 const isOff = (control: HTMLElement) =>
   (control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true';
-/** The status line a screen reader hears. */
-const statusLine = () => document.querySelector('.bible-screen > [role="status"]');
+/** The window's status line, that a screen reader reads out. */
+const statusLine = () => document.querySelector('.kpl-status-line');
 
 const diagnostics = watchDiagnostics();
 /** jsdom lays nothing out: the picker's scroll to its chapter is seen as the call it makes. */
@@ -291,15 +304,15 @@ describe('the reader by keyboard and screen reader', () => {
     expect(counter()).toHaveAccessibleName('Chapter 1 of 3');
 
     await user.click(next());
-    // Nothing to say while it loads; the new chapter once it is there.
-    expect(statusLine()).toHaveTextContent(/^$/);
+    // Nothing new is said while it loads; the new chapter once it is there.
+    expect(statusLine()).toHaveTextContent(/^Genesis, chapter 1$/);
     await verses.release(reply(200, { data: [{ id: 'GEN.2.1' }, { id: 'GEN.2.2' }] }));
     await screen.findByText('First of GEN 2 (kjv-1).');
     expect(statusLine()).toHaveTextContent(/^Genesis, chapter 2$/);
 
     const field = screen.getByPlaceholderText('Search scripture…');
     await user.type(field, 'loved');
-    expect(statusLine()).toHaveTextContent(/^$/);
+    expect(statusLine()).toHaveTextContent(/^Genesis, chapter 2$/);
     act(() => timers.advance(600));
     await screen.findByRole('list', { name: 'Search results' });
     expect(statusLine()).toHaveTextContent(/^1 result for loved$/);
@@ -309,6 +322,12 @@ describe('the reader by keyboard and screen reader', () => {
     act(() => timers.advance(600));
     await screen.findByText('No results found', { selector: '.bible-empty' });
     expect(statusLine()).toHaveTextContent(/^No results found$/);
+  });
+
+  it('says nothing from a tab not shown', async () => {
+    await showReader({ hidden: true });
+    await waitFor(() => expect(verses()).toHaveLength(2));
+    expect(statusLine()).toHaveTextContent(/^$/);
   });
 
   it('keeps the focus on an arrow that can step no further, and a press of it does nothing', async () => {
