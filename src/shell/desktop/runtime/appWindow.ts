@@ -302,8 +302,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /**
    * The page reports its commit before the browser has made the new entry the
-   * current one, and a reset then keeps the entry before it: so the reset is
-   * repeated until the page shown is the history's first entry.
+   * current one, and a reset then keeps the entry before it (or the marker
+   * alone, the new entry not yet there): so the reset is repeated until the
+   * page shown is the history's one entry.
    */
   private async dropEarlierHistory(): Promise<void> {
     // A busy machine can take seconds to make the entry current; the bound only keeps a stuck window from looping.
@@ -311,10 +312,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     while (Date.now() < deadline && !this.isClosed) {
       try {
         await this.session.send('Page.resetNavigationHistory');
-        const { currentIndex } = await this.session.send('Page.getNavigationHistory');
-        if (currentIndex === 0) return;
+        const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+        // Until the browser has taken the new page as current, the marker may still be the one entry.
+        if (currentIndex === 0 && entries.length === 1 && !entries[0]!.url.includes(MARKER_PREFIX)) return;
       } catch {
-        return;
+        // While a navigation moves the page to another renderer the page is briefly
+        // "not attached to an active page": try again until the window is gone or the time is up.
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
