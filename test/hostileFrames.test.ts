@@ -40,7 +40,10 @@ function framePage(origin: string, route: string): string {
     web: `top.location = 'https://example.org/elsewhere';`,
   };
   return `<!doctype html><body style="margin:0"><button id="go" style="width:300px;height:150px">Play</button><script>
-document.getElementById('go').addEventListener('click', () => { ${roads[route] ?? ''} });
+document.getElementById('go').addEventListener('click', () => {
+  navigator.sendBeacon(${JSON.stringify(origin)} + '/report', JSON.stringify({ at: 'clicked', route: ${JSON.stringify(route)} }));
+  ${roads[route] ?? ''}
+});
 fetch(${JSON.stringify(origin)} + '/report', { method: 'POST', body: JSON.stringify({ at: 'frame', route: ${JSON.stringify(route)} }) });
 </script></body>`;
 }
@@ -128,7 +131,14 @@ async function hostileClick(route: string, sandbox: string | null): Promise<void
         .find((f) => f.url().includes(`/frame?route=${route}`)),
     'the hostile frame handle',
   );
-  await frame.click('#go');
+  // A frame of another site takes clicks only once the browser has drawn it; until
+  // then a click lands beside it, so the click is made again until the frame saw it.
+  const clicked = () => reports.slice(seen).some((r) => r.at === 'clicked' && r.route === route);
+  for (let attempt = 0; attempt < 5 && !clicked(); attempt += 1) {
+    await frame.click('#go');
+    await until(clicked, `the click in the hostile frame (${route})`, 2_000).catch(() => undefined);
+  }
+  await until(clicked, `the click in the hostile frame (${route})`);
 }
 
 describe('a hostile page in a frame of the main window', () => {

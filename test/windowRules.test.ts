@@ -51,6 +51,11 @@ async function openMyModules(): Promise<void> {
 /** The window never shows anything but the interface, and its history holds nothing else. */
 async function onlyTheInterface(): Promise<void> {
   expect(interfaceAddress()).toMatch(/^file:\/\/\/.*\/index\.html$/);
+  // The history is dropped just after a load commits; on a busy machine that can take a moment.
+  await until(
+    async () => (await demo.running.main().history()).urls.length === 1,
+    'the history before the interface dropped',
+  );
   expect(await demo.running.main().history()).toEqual({ urls: [interfaceAddress()], current: 0 });
 }
 
@@ -103,14 +108,24 @@ describe('the main window', () => {
   it('shows its own edit menu in a text field and no menu elsewhere', async () => {
     const field = await page.$('input[type="email"], input');
     const box = (await field!.boundingBox())!;
-    await page.mouse.click(box.x + 10, box.y + box.height / 2, { button: 'right' });
-    await page.waitForSelector('[role="menu"]');
-    expect(await page.$$eval('[role="menuitem"]', (items) => items.map((i) => i.textContent))).toEqual([
-      'Cut',
-      'Copy',
-      'Paste',
-      'Select All',
-    ]);
+    // The menu closes when the window loses the focus, as another test's window on the same display
+    // may take it: the items are read in the page as the menu appears, and a menu closed before that
+    // is asked for again.
+    let items: string[] = [];
+    for (let attempt = 0; attempt < 3 && items.length === 0; attempt += 1) {
+      await page.mouse.click(box.x + 10, box.y + box.height / 2, { button: 'right' });
+      items = await page
+        .waitForFunction(
+          () => {
+            const shown = [...document.querySelectorAll('[role="menu"] [role="menuitem"]')];
+            return shown.length > 0 && shown.map((item) => item.textContent);
+          },
+          { timeout: 3_000 },
+        )
+        .then((found) => found.jsonValue() as Promise<string[]>)
+        .catch(() => []);
+    }
+    expect(items).toEqual(['Cut', 'Copy', 'Paste', 'Select All']);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[role="menu"]', { hidden: true });
     const heading = (await (await page.$('h1, h2'))!.boundingBox())!;
