@@ -175,12 +175,14 @@ describe('the main window', () => {
   });
 
   it('loads the interface again after its page crashed, signed in as before', async () => {
-    await session.send('Page.crash').catch(() => undefined);
-    await until(
-      () =>
-        demo.running.log.lines.some((l) => /main window's page crashed.*loading the interface again/.test(l)),
-      'the crash logged',
-    );
+    const crashed = () =>
+      demo.running.log.lines.some((l) => /main window's page crashed.*loading the interface again/.test(l));
+    // A crash asked for while the page is busy is now and then not carried out; it is asked for again.
+    for (let attempt = 0; attempt < 3 && !crashed(); attempt += 1) {
+      await session.send('Page.crash').catch(() => undefined);
+      await until(crashed, 'the crash logged', 3_000).catch(() => undefined);
+    }
+    await until(crashed, 'the crash logged');
     await showing(page, 'Welcome back,');
     expect(await page.evaluate(() => typeof window.kplBridge)).toBe('object');
     await onlyTheInterface();
