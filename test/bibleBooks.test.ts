@@ -6,7 +6,7 @@ import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { until } from './support/app';
 import { demoApplication } from './support/demoApplication';
-import { control, pageText } from './support/student';
+import { control, pageText, waitForText } from './support/student';
 
 const demo = demoApplication();
 let page: Page;
@@ -23,8 +23,7 @@ const JOHN_2 = 'And the third day there was a marriage in Cana of Galilee';
 const EXODUS_1 = 'Now these are the names of the children of Israel, which came into Egypt';
 const EXODUS_2 = 'And there went a man of the house of Levi, and took to wife a daughter of Levi.';
 
-const waitFor = (wanted: string, timeoutMs?: number) =>
-  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`, timeoutMs);
+const waitFor = (wanted: string, timeoutMs?: number) => waitForText(page, wanted, timeoutMs);
 
 const textOf = (selector: string) => page.$eval(selector, (element) => (element as HTMLElement).innerText);
 

@@ -5,7 +5,7 @@ import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
-import { pageText } from './support/student';
+import { pageText, waitForText, textsOf } from './support/student';
 
 const demo = demoApplication();
 let page: Page;
@@ -18,11 +18,9 @@ const KJV_GENESIS_1 = 'In the beginning God created the heaven and the earth.';
 const WEB_GENESIS_1 = 'In the beginning, God created the heavens and the earth.';
 const WEB_GENESIS_2 = 'The heavens, the earth, and all their vast array were finished.';
 
-const waitFor = (wanted: string) =>
-  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`, 15_000);
+const waitFor = (wanted: string) => waitForText(page, wanted, 15_000);
 
-const texts = (selector: string): Promise<string[]> =>
-  page.$$eval(selector, (elements) => elements.map((element) => (element as HTMLElement).innerText.trim()));
+const texts = (selector: string) => textsOf(page, selector);
 
 /** The version buttons, the chosen one marked with a star. */
 const versions = () =>

@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { until } from './support/app';
 import { demoApplication } from './support/demoApplication';
 import { focused, isFocusWithin, press, tabTo, typeText, waitForFocus, type Focus } from './support/keyboard';
-import { pageText } from './support/student';
+import { pageText, waitForText } from './support/student';
 
 // Sixty seconds of video per second, started at once: the ten-minute lesson ends in about ten seconds.
 const demo = demoApplication({ videoSpeed: 60, videoAutoplay: true });
@@ -20,8 +20,7 @@ beforeAll(async () => {
   page = await demo.startSignedIn();
 });
 
-const waitFor = (wanted: string, timeoutMs?: number) =>
-  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`, timeoutMs);
+const waitFor = (wanted: string, timeoutMs?: number) => waitForText(page, wanted, timeoutMs);
 
 /** The group, dialog or panel a focused element lies in, by role: its name. */
 const within = (focus: Focus, role: string) => focus.within.find((node) => node.role === role)?.name;

@@ -6,7 +6,7 @@ import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
-import { pageText } from './support/student';
+import { pageText, waitForText, textsOf } from './support/student';
 
 const demo = demoApplication();
 let page: Page;
@@ -15,11 +15,9 @@ beforeAll(async () => {
   page = await demo.startSignedIn();
 });
 
-const waitFor = (wanted: string, timeoutMs?: number) =>
-  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`, timeoutMs);
+const waitFor = (wanted: string, timeoutMs?: number) => waitForText(page, wanted, timeoutMs);
 
-const texts = (selector: string): Promise<string[]> =>
-  page.$$eval(selector, (elements) => elements.map((element) => (element as HTMLElement).innerText.trim()));
+const texts = (selector: string) => textsOf(page, selector);
 
 /** The open message box's text, once there is one. */
 const messageBox = () =>

@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoApplication } from './support/demoApplication';
 import { until } from './support/app';
-import { pageText, showing, signIn } from './support/student';
+import { pageText, showing, signIn, waitForText } from './support/student';
 
 const demo = demoApplication();
 let page: Page;
@@ -24,8 +24,7 @@ afterAll(async () => {
 
 const interfaceAddress = () => demo.running.main().page.url();
 const headings = () => page.$$eval('h1', (found) => found.map((h) => (h as HTMLElement).innerText.trim()));
-const waitFor = (wanted: string) =>
-  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`);
+const waitFor = (wanted: string) => waitForText(page, wanted);
 
 /** The mouse's back (or forward) button pressed and released over the page, as the browser reports it. */
 async function mouseButton(button: 'back' | 'forward'): Promise<void> {

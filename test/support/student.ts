@@ -10,6 +10,14 @@ export const isVisible = (page: Page, selector: string): Promise<boolean> =>
     return element !== null && element.getBoundingClientRect().width > 0;
   }, selector);
 
+/** Waits until the page shows the text. */
+export const waitForText = (page: Page, wanted: string, timeoutMs?: number) =>
+  until(async () => (await pageText(page)).includes(wanted), `"${wanted}" on the page`, timeoutMs);
+
+/** The shown texts of the elements the selector finds, in page order. */
+export const textsOf = (page: Page, selector: string): Promise<string[]> =>
+  page.$$eval(selector, (elements) => elements.map((element) => (element as HTMLElement).innerText.trim()));
+
 /** Waits until the splash is gone and the page shows the text. */
 export async function showing(page: Page, wanted: string): Promise<void> {
   await until(async () => !(await isVisible(page, '.kpl-splash')), 'the splash to go', 8_000);
