@@ -39,15 +39,18 @@ export function nextLessonText(date: string): string {
   return `\u{1F4C5} Next live session: ${date} at 7:00 PM CAT`;
 }
 
-const lessonDateFormat = new Intl.DateTimeFormat('en-ZA', {
-  timeZone: 'Africa/Johannesburg',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-});
+// Made at first use: building a date format loads the locale's data, which
+// would otherwise hold up the interface's start.
+let lessonDateFormat: Intl.DateTimeFormat | null = null;
 
 /** A date as the texts name it, e.g. "Tuesday, 10 March". */
 export function formatLessonDate(instantMs: number): string {
+  lessonDateFormat ??= new Intl.DateTimeFormat('en-ZA', {
+    timeZone: 'Africa/Johannesburg',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  });
   return lessonDateFormat.format(new Date(instantMs));
 }
 

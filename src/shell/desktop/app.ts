@@ -148,9 +148,11 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
         type === 'text/html' ? { 'Content-Security-Policy': policy } : {},
     }),
   );
-  await runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined);
-  // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
-  await runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined);
+  await Promise.all([
+    runtime.grantPermissions(new URL(shown.vimeoPlayerAddress).origin).catch(() => undefined),
+    // Only the package is served at file: addresses; its edit menu's Paste reads the clipboard.
+    runtime.grantPermissions('file://', INTERFACE_PERMISSIONS).catch(() => undefined),
+  ]);
 
   const transport = createTransport({
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],

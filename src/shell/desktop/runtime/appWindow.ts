@@ -164,6 +164,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private lastTitle = '';
   private isClosed = false;
   private shown = false;
+  /** The screen area the window opened on, for centring it. */
+  private area: Bounds | null = null;
 
   constructor(deps: WindowDeps) {
     super();
@@ -236,32 +238,36 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
-    await s.send('Runtime.enable');
-    await s.send('Page.enable');
-    const { frameTree } = await s.send('Page.getFrameTree');
+    const { fixedTitle, title, width, height } = this.options;
+    // Sent together: the browser takes a session's commands in the order they
+    // come, and each one awaited alone would cost a round trip over the pipe
+    // while the window waits for its first page.
+    const [, , { frameTree }, , , , , { windowId }, area] = await Promise.all([
+      s.send('Runtime.enable'),
+      s.send('Page.enable'),
+      s.send('Page.getFrameTree'),
+      s.send('Runtime.addBinding', { name: RUNTIME_BINDING, executionContextName: RUNTIME_WORLD }),
+      s.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
+        worldName: RUNTIME_WORLD,
+        runImmediately: true,
+      }),
+      s.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: browserToolGuardScript(this.platform),
+        worldName: RUNTIME_WORLD,
+        runImmediately: true,
+      }),
+      this.updateFetch(),
+      this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
+      this.screenArea(),
+    ]);
     this.mainFrameId = frameTree.frame.id;
-    await s.send('Runtime.addBinding', { name: RUNTIME_BINDING, executionContextName: RUNTIME_WORLD });
-    const { fixedTitle, title } = this.options;
-    await s.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: runtimeWorldScript({ fixed: fixedTitle ? title : null, initial: title }),
-      worldName: RUNTIME_WORLD,
-      runImmediately: true,
-    });
-    await s.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: browserToolGuardScript(this.platform),
-      worldName: RUNTIME_WORLD,
-      runImmediately: true,
-    });
-    await this.updateFetch();
-    const { windowId } = await this.browserSession.send('Browser.getWindowForTarget', {
-      targetId: this.targetId,
-    });
     this.windowId = windowId;
-    const { width, height } = this.options;
+    this.area = area;
     if (this.options.show === false) {
       await this.setBounds({ left: OFF_SCREEN, top: OFF_SCREEN, width, height });
     } else {
-      await this.setBounds({ ...(await this.centred(width, height)), width, height });
+      await this.setBounds({ ...this.centred(width, height), width, height });
       this.shown = true;
     }
   }
@@ -357,16 +363,21 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Moves a hidden window to the middle of its screen and raises it. */
   async show(): Promise<void> {
     if (this.isClosed) return;
-    if (!this.shown) {
-      const bounds = await this.getBounds();
-      await this.setBounds({
-        ...(await this.centred(bounds.width, bounds.height)),
-        width: bounds.width,
-        height: bounds.height,
-      });
-      this.shown = true;
+    if (this.shown) {
+      await this.focus();
+      return;
     }
-    await this.focus();
+    // Off-screen it cannot have been moved to another screen: the area read
+    // when it opened still holds.
+    const bounds = await this.getBounds();
+    await this.restoreIfMinimised(bounds.windowState);
+    await this.setBounds({
+      ...this.centred(bounds.width, bounds.height),
+      width: bounds.width,
+      height: bounds.height,
+    });
+    this.shown = true;
+    await this.session.send('Page.bringToFront');
   }
 
   get visible(): boolean {
@@ -376,14 +387,16 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Brings the window to the front, restoring it when minimised. */
   async focus(): Promise<void> {
     if (this.isClosed) return;
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
-    if (bounds.windowState === 'minimized') {
-      await this.browserSession.send('Browser.setWindowBounds', {
-        windowId: this.windowId,
-        bounds: { windowState: 'normal' },
-      });
-    }
+    await this.restoreIfMinimised((await this.getBounds()).windowState);
     await this.session.send('Page.bringToFront');
+  }
+
+  private async restoreIfMinimised(windowState: string): Promise<void> {
+    if (windowState !== 'minimized') return;
+    await this.browserSession.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { windowState: 'normal' },
+    });
   }
 
   async close(): Promise<void> {
@@ -425,20 +438,28 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: next });
   }
 
-  private async centred(width: number, height: number): Promise<{ left: number; top: number }> {
+  /** The part of the window's screen that windows may take, as the page sees it. */
+  private async screenArea(): Promise<Bounds | null> {
     try {
       const { result } = await this.session.send('Runtime.evaluate', {
         expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
         returnByValue: true,
       });
-      const [l, t, w, h] = result.value as [number, number, number, number];
-      return {
-        left: Math.max(l, Math.round(l + (w - width) / 2)),
-        top: Math.max(t, Math.round(t + (h - height) / 2)),
-      };
+      const [left, top, width, height] = result.value as [number, number, number, number];
+      return { left, top, width, height };
     } catch {
-      return { left: 0, top: 0 };
+      return null;
     }
+  }
+
+  /** Where a window of this size sits in the middle of its screen. */
+  private centred(width: number, height: number): { left: number; top: number } {
+    const area = this.area;
+    if (!area) return { left: 0, top: 0 };
+    return {
+      left: Math.max(area.left, Math.round(area.left + (area.width - width) / 2)),
+      top: Math.max(area.top, Math.round(area.top + (area.height - height) / 2)),
+    };
   }
 
   /** Holds the minimum size: a window made smaller is set back to it. */
@@ -610,13 +631,15 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
     };
     this.channel = { ...names, handler, document: documentAddress(document) };
-    await this.session.send('Runtime.addBinding', { name: names.binding });
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) });
-    // The document loads of the interface's frames, whose failures it cannot see itself.
-    await this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     // Outside frames run in processes of their own: each is attached to hear its Escape key.
     this.session.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(this.session, e, null));
-    await this.session.send('Target.setAutoAttach', FRAME_TARGETS);
+    await Promise.all([
+      this.session.send('Runtime.addBinding', { name: names.binding }),
+      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) }),
+      // The document loads of the interface's frames, whose failures it cannot see itself.
+      this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      this.session.send('Target.setAutoAttach', FRAME_TARGETS),
+    ]);
   }
 
   /** An outside frame's own target: its documents report Escape through the runtime's world. */

@@ -355,14 +355,15 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     await browser.close().catch(() => undefined);
   });
 
-  const pageFor = async (url: string): Promise<Page> => {
+  const pageFor = async (url: string): Promise<{ page: Page; session: CDPSession }> => {
     // The marker address is unique to one window, so it identifies the target.
     const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url() === url, {
       timeout: windowTimeoutMs,
     });
-    const page = await target.page();
+    // The window's own session opens while the library sets up its page.
+    const [page, session] = await Promise.all([target.page(), target.createCDPSession()]);
     if (!page) throw new Error('The new window has no page');
-    return page;
+    return { page, session };
   };
 
   const openAppWindow = async (): Promise<{ targetId: string; url: string }> => {
@@ -400,8 +401,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     } else {
       ({ targetId, url } = await openAppWindow());
     }
-    const page = await pageFor(url);
-    const session = await page.createCDPSession();
+    const { page, session } = await pageFor(url);
     const win = new AppWindow({
       page,
       session,

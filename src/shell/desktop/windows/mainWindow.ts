@@ -53,15 +53,18 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
   // The top frame shows the interface and nothing else: a navigation elsewhere
   // is cancelled before it starts where the request can be seen, and any other
   // document that commits there all the same is replaced by the interface.
-  await win.setNavigationGuard((url) => {
-    if (documentAddress(url) === documentAddress(home)) return true;
-    handOn(url);
-    return false;
-  });
   win.keepDocument(home, (url) => {
     if (isWebAddress(url)) handOn(url);
   });
-  await win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home);
+  // Both are in place before the interface loads.
+  await Promise.all([
+    win.setNavigationGuard((url) => {
+      if (documentAddress(url) === documentAddress(home)) return true;
+      handOn(url);
+      return false;
+    }),
+    win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home),
+  ]);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
   win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
   win.once('ready-to-show', () => {
