@@ -1,13 +1,35 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+const STYLE_SHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n/g;
+/**
+ * The style sheets come before the scripts in the built pages, so that the
+ * browser asks for them first: a window's first frame needs the styles only,
+ * and the (larger) script runs after it.
+ */
+const stylesFirst: Plugin = {
+  name: 'kpl-styles-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const sheets = html.match(STYLE_SHEET) ?? [];
+      const rest = html.replace(STYLE_SHEET, '');
+      const script = rest.search(/[ \t]*<script type="module"/);
+      if (sheets.length === 0 || script === -1) return html;
+      return rest.slice(0, script) + sheets.join('') + rest.slice(script);
+    },
+  },
+};
+
 // The interface bundle is built into dist/app, the content directory that the
 // desktop process serves to its windows.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesFirst],
   base: '/',
   build: {
     outDir: 'dist/app',

@@ -419,6 +419,8 @@ describe('foreground refresh', () => {
     const bridge = school({ kpl_token: 'tok-1' });
     const { activity } = start(bridge);
     await screen.findByText('Dashboard screen');
+    // The watch for the signed-in session is set up once the screen's effects have run.
+    await settle();
     expect(meRequests(bridge)).toHaveLength(1); // the restore's
     activity.become(away);
     activity.become('active');
@@ -439,6 +441,7 @@ describe('foreground refresh', () => {
 
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     await screen.findByText('Dashboard screen');
+    await settle();
     activity.become('inactive');
     activity.become('active');
     await waitFor(() => expect(meRequests(bridge)).toHaveLength(1));
@@ -448,6 +451,7 @@ describe('foreground refresh', () => {
     const bridge = school({ kpl_token: 'tok-1' });
     const { activity } = start(bridge);
     await screen.findByText('Dashboard screen');
+    await settle();
     bridge.respondWith(() => noReply('network'));
     activity.become('background');
     activity.become('active');

@@ -30,14 +30,23 @@ export function runtimeWorldScript(title: TitleRule): string {
     new MutationObserver(pin).observe(document, { subtree: true, childList: true, characterData: true });
     pin();
   }
-  const ready = () => {
-    // Two animation frames after the document is parsed, its first frame is drawn.
+  // Two animation frames after the document is parsed (its style sheets in),
+  // its first frame is drawn. Its deferred scripts run after the parse and are
+  // not waited for: the window shows what the page draws meanwhile.
+  const parsed = () => {
     if (typeof send === 'function') requestAnimationFrame(() => requestAnimationFrame(() => send('painted ' + location.href)));
+  };
+  const ready = () => {
     if (rule.fixed !== null) pin();
     else if (!document.title && rule.initial) document.title = rule.initial;
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
-  else ready();
+  if (document.readyState === 'loading') {
+    document.addEventListener('readystatechange', parsed, { once: true });
+    document.addEventListener('DOMContentLoaded', ready, { once: true });
+  } else {
+    parsed();
+    ready();
+  }
 })();`;
 }
 
