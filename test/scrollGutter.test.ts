@@ -38,7 +38,21 @@ const sideways = () =>
       .map((element) => element.className),
   );
 
+/** How far the window's own page can be scrolled, down and sideways. */
+const windowOverflow = () =>
+  page.evaluate(() => {
+    const root = document.scrollingElement!;
+    return [root.scrollHeight - root.clientHeight, root.scrollWidth - root.clientWidth];
+  });
+
 describe('the scroll bar', () => {
+  it('the window itself never scrolls, at its first size or its smallest: only a screen’s own area does', async () => {
+    expect(await windowOverflow()).toEqual([0, 0]);
+    await demo.running.main().setBounds({ width: 900, height: 600 });
+    await until(() => page.evaluate(() => window.innerWidth < 1000), 'the smaller window');
+    expect(await windowOverflow()).toEqual([0, 0]);
+  });
+
   it('My Modules keeps its column in place whether or not the page needs the bar', async () => {
     await demo.running.main().setBounds({ width: 900, height: 600 });
     await page.locator('::-p-aria(My Modules[role="button"])').click();
