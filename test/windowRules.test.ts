@@ -192,7 +192,7 @@ describe('the main window', () => {
 describe('a catalogue window', () => {
   it('loads a blank popup’s first address in itself, and closes one that never gets an address', async () => {
     const win = await demo.running.app.openPurchaseWindow(demo.school.settings.catalogueSiteAddress);
-    const catalogue = win.page;
+    const catalogue = await win.automationPage();
     await until(async () => (await pageText(catalogue)).includes('Terms of enrolment'), 'the catalogue page');
     // The blank first page is dropped once the browser has taken the website's page as current.
     await until(async () => (await win.history()).urls.length === 1, 'the history before the page dropped');

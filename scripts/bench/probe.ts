@@ -207,7 +207,7 @@ async function drive(app: RunningApplication, announced: number): Promise<void> 
   const late = win.visible;
   while (!win.visible) await sleep(1);
   tell({ type: 'first-frame', at: late ? announced : Date.now(), late });
-  const page = win.page;
+  const page = await win.automationPage();
   tell({ type: 'sign-in-usable', at: await signInUsableAt(page) });
   if (process.env.KPL_BENCH_MODE === 'session') {
     await session(page, Number(process.env.KPL_BENCH_PSALM_RUNS ?? 5));

@@ -123,6 +123,8 @@ export async function startTestApplication(options: TestStartOptions = {}): Prom
     if (!win) throw new Error('The main window is closed');
     return win;
   };
+  // The tests drive the window through the automation library's page.
+  await main().automationPage();
   if (waitShown) await until(() => main().visible, 'the main window to be shown');
   let exitCode: number | null = null;
   void app.exited.then((code) => (exitCode = code));
@@ -135,7 +137,9 @@ export async function startTestApplication(options: TestStartOptions = {}): Prom
     mainPage: () => main().page,
     catalogues: async (count = 1) => {
       await until(() => app.catalogueWindows().length >= count, `${count} catalogue window(s)`);
-      return app.catalogueWindows();
+      const windows = app.catalogueWindows();
+      await Promise.all(windows.map((win) => win.automationPage()));
+      return windows;
     },
     pageCount: async () => {
       const session = await app.runtime.browser.target().createCDPSession();

@@ -7,11 +7,11 @@ import type { Settings } from '../../shared/settings';
 import { dataFolderProblem } from './dataFolder';
 import { createLogger, type FileLogger, type Logger } from './log';
 import { userDataDir } from './settings';
-import { OFF_SCREEN } from './runtime/appWindow';
 import { displayProblem, displayUnreachable, findBrowser } from './runtime/findBrowser';
+import { OFF_SCREEN } from './runtime/launchArgs';
 import { launchBrowser, type LaunchedBrowser } from './runtime/launchBrowser';
 import { claimSingleInstance } from './runtime/singleInstance';
-import { MAIN_WINDOW } from './windows/mainWindow';
+import { MAIN_WINDOW } from './windows/mainWindowSize';
 
 /** The diagnostics channel on which a started application is published once its main window exists. */
 export const RUNNING_CHANNEL = 'kpl:application-running';

@@ -61,7 +61,7 @@ async function main(): Promise<number> {
       configured
         ? null
         : import('../../../demo/index').then(({ startDemoSchool }): Promise<DemoSchool> => startDemoSchool()),
-      Promise.resolve(isPackaged() ? unpackInterface(prepared.dataDir) : undefined),
+      isPackaged() ? unpackInterface(prepared.dataDir) : undefined,
     ]);
   } catch (error) {
     prepared.browser.process.kill();

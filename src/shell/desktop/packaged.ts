@@ -3,7 +3,6 @@
 // (native libraries lie beside the executable). The installed program
 // never writes to its install folder: the interface is unpacked once per
 // version into the user's data folder and served from there.
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sea from 'node:sea';
@@ -48,7 +47,9 @@ export function packagedSettings(): { text: string; name: string } | null {
  * temporary folder renamed into place so that a half-written copy is never
  * used. Copies of other versions are removed.
  */
-export function unpackInterface(dataDir: string): string {
+export async function unpackInterface(dataDir: string): Promise<string> {
+  // Loaded here, while the browser starts: the steps before its start take no crypto.
+  const { createHash } = await import('node:crypto');
   const files = JSON.parse(sea.getAsset(INTERFACE_MANIFEST, 'utf8')) as string[];
   const digest = createHash('sha256');
   const bodies = files.map((relative) => {

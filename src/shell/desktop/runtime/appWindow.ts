@@ -2,10 +2,11 @@
 // own DevTools session.
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
-import type { CDPSession, Page, Protocol } from 'puppeteer-core';
+import type { CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import type { Logger } from '../log';
 import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
 import { answerCalls } from './answerPieces';
+import { OFF_SCREEN } from './launchArgs';
 import { browserToolGuardScript } from './browserTools';
 import {
   FRAME_KEYS_BINDING,
@@ -65,8 +66,6 @@ export interface ChannelNames {
   readonly binding: string;
   readonly receiver: string;
 }
-/** Far away from any screen, where a hidden window waits for its first frame. */
-export const OFF_SCREEN = -20000;
 
 /** The address without its query and fragment, for messages that reach the log. */
 function withoutQuery(url: string): string {
@@ -111,7 +110,7 @@ interface ContextInfo {
 }
 
 interface WindowDeps {
-  page: Page;
+  target: Target;
   session: CDPSession;
   browserSession: CDPSession;
   targetId: string;
@@ -133,9 +132,11 @@ export interface AppWindowEvents {
 }
 
 export class AppWindow extends EventEmitter<AppWindowEvents> {
-  readonly page: Page;
   readonly targetId: string;
   readonly options: WindowOptions;
+  private readonly target: Target;
+  private pageOpened: Promise<Page> | null = null;
+  private openedPage: Page | null = null;
   private readonly session: CDPSession;
   private readonly browserSession: CDPSession;
   private readonly log: Logger;
@@ -169,7 +170,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   constructor(deps: WindowDeps) {
     super();
-    this.page = deps.page;
+    this.target = deps.target;
     this.session = deps.session;
     this.browserSession = deps.browserSession;
     this.targetId = deps.targetId;
@@ -182,6 +183,28 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  /**
+   * The automation library's page of this window, for those who drive the
+   * window as a student would (the tests, the bench). Made when first asked:
+   * the application itself never needs it, and the library's set-up of a page
+   * would otherwise hold up every window's first load.
+   */
+  automationPage(): Promise<Page> {
+    this.pageOpened ??= this.target.page().then((page) => {
+      if (!page) throw new Error('The window has no page');
+      this.openedPage = page;
+      return page;
+    });
+    return this.pageOpened;
+  }
+
+  /** The page that `automationPage()` made. */
+  get page(): Page {
+    if (!this.openedPage)
+      throw new Error('The window has no automation page yet: ask automationPage() first');
+    return this.openedPage;
   }
 
   /** Called once by the runtime before the window is handed out. */

@@ -2,6 +2,9 @@
 // automation library's defaults (those turn off the popup blocker, show an
 // automation bar and weaken the password store).
 
+/** Far away from any screen, where a hidden window waits for its first frame. */
+export const OFF_SCREEN = -20000;
+
 export interface LaunchArgsOptions {
   profileDir: string;
   /** The address of the first app window. */

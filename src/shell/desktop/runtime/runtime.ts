@@ -14,12 +14,13 @@ import puppeteer, {
   TargetType,
   type Browser,
   type CDPSession,
-  type Page,
+  type Target,
   type Protocol,
 } from 'puppeteer-core';
 import type { Menu } from '../identity';
 import type { Logger } from '../log';
-import { AppWindow, OFF_SCREEN, type LocalContentHandler, type WindowOptions } from './appWindow';
+import { AppWindow, type LocalContentHandler, type WindowOptions } from './appWindow';
+import { OFF_SCREEN } from './launchArgs';
 import { browserTooOld } from './browserVersion';
 import { launchBrowser, type LaunchedBrowser } from './launchBrowser';
 import { profileArgs } from './launchArgs';
@@ -355,16 +356,11 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     await browser.close().catch(() => undefined);
   });
 
-  const pageFor = async (url: string): Promise<{ page: Page; session: CDPSession }> => {
+  const targetFor = (url: string): Promise<Target> =>
     // The marker address is unique to one window, so it identifies the target.
-    const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url() === url, {
+    browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url() === url, {
       timeout: windowTimeoutMs,
     });
-    // The window's own session opens while the library sets up its page.
-    const [page, session] = await Promise.all([target.page(), target.createCDPSession()]);
-    if (!page) throw new Error('The new window has no page');
-    return { page, session };
-  };
 
   const openAppWindow = async (): Promise<{ targetId: string; url: string }> => {
     const marker = nextMarker();
@@ -401,9 +397,10 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     } else {
       ({ targetId, url } = await openAppWindow());
     }
-    const { page, session } = await pageFor(url);
+    const target = await targetFor(url);
+    const session = await target.createCDPSession();
     const win = new AppWindow({
-      page,
+      target,
       session,
       browserSession,
       targetId,

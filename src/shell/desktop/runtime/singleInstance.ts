@@ -6,7 +6,6 @@
 // take it first. Claiming is done under a lock, so two starts at the same
 // moment end with one running instance, and no start removes a socket that a
 // live instance holds.
-import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
@@ -25,6 +24,8 @@ async function pipeName(dataDir: string): Promise<string> {
   } catch {
     // made below
   }
+  // Loaded only here: the claim comes before the browser's start, which waits for nothing slow.
+  const { randomBytes } = await import('node:crypto');
   const name = randomBytes(16).toString('hex');
   await writeFile(file, name, { mode: 0o600 });
   return name;

@@ -12,8 +12,7 @@ import {
   type ChannelNames,
 } from '../runtime/appWindow';
 import type { Runtime } from '../runtime/runtime';
-
-export const MAIN_WINDOW = { width: 1280, height: 800, minWidth: 900, minHeight: 600 } as const;
+import { MAIN_WINDOW } from './mainWindowSize';
 
 export interface MainWindowDeps {
   runtime: Runtime;
