@@ -20,6 +20,7 @@ import { VERSION } from '../src/shell/desktop/identity';
 import { findBrowser } from '../src/shell/desktop/runtime/findBrowser';
 import { launchBrowser } from '../src/shell/desktop/runtime/launchBrowser';
 import { startCountingProxy, type CountingProxy } from './bench/countingProxy';
+import { readLines } from './bench/lines';
 import type { ProbeMessage } from './bench/probe';
 import { NODE_VERSION, PACKAGE_NAME } from './package/layouts';
 
@@ -249,18 +250,11 @@ function startProgram(
   const channel = child.stdio[3] as net.Socket;
   const queue: ProbeMessage[] = [];
   const waiting: ((m: ProbeMessage) => void)[] = [];
-  let buffered = '';
-  channel.on('data', (chunk: Buffer) => {
-    buffered += chunk.toString();
-    let end = buffered.indexOf('\n');
-    while (end !== -1) {
-      const message = JSON.parse(buffered.slice(0, end)) as ProbeMessage;
-      buffered = buffered.slice(end + 1);
-      const taker = waiting.shift();
-      if (taker) taker(message);
-      else queue.push(message);
-      end = buffered.indexOf('\n');
-    }
+  readLines(channel, (line) => {
+    const message = JSON.parse(line) as ProbeMessage;
+    const taker = waiting.shift();
+    if (taker) taker(message);
+    else queue.push(message);
   });
   const gone = new Promise<never>((_, reject) =>
     child.once('exit', (code) =>

@@ -8,6 +8,7 @@ import net from 'node:net';
 import type { Page } from 'puppeteer-core';
 import type { RunningApplication } from '../../src/shell/desktop/app';
 import { RUNNING_CHANNEL } from '../../src/shell/desktop/launch';
+import { readLines } from './lines';
 
 export type ProbeMessage =
   | { type: 'first-frame'; at: number; late: boolean }
@@ -20,17 +21,7 @@ export type ProbeMessage =
 
 const channel = new net.Socket({ fd: 3, readable: true, writable: true });
 const answers: ((line: string) => void)[] = [];
-let buffered = '';
-channel.on('data', (chunk: Buffer) => {
-  buffered += chunk.toString();
-  let end = buffered.indexOf('\n');
-  while (end !== -1) {
-    const line = buffered.slice(0, end);
-    buffered = buffered.slice(end + 1);
-    answers.shift()?.(line);
-    end = buffered.indexOf('\n');
-  }
-});
+readLines(channel, (line) => answers.shift()?.(line));
 // The bench's pipe must not keep the program running once its windows close.
 channel.unref();
 
