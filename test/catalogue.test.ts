@@ -80,7 +80,9 @@ describe('the course catalogue', () => {
     await website.locator('::-p-aria(Terms of enrolment[role="link"])').click();
     await until(() => new URL(website.url()).pathname === '/terms.html', 'the terms in the same window');
     expect(demo.running.app.catalogueWindows()).toHaveLength(2);
-    expect(await demo.running.pageCount()).toBe(pages);
+    // The browser's own new window for the link is closed as it appears, which on a busy
+    // machine may come just after the terms have loaded here.
+    await until(async () => (await demo.running.pageCount()) === pages, 'no window besides the two');
     expect(demo.running.opened).toEqual([]);
   });
 

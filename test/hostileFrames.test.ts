@@ -156,21 +156,24 @@ describe('a hostile page in a frame of the main window', () => {
   );
 
   it('reaches no bridge from the top frame it took, and its direct calls are refused', async () => {
-    // The window may replace the blob document before its script has run (a busy
-    // machine); the attack is then made again, until the document had its go.
     const tookOver = () => reports.some((r) => r.at === 'top');
-    for (let attempt = 0; attempt < 3 && !tookOver(); attempt += 1) {
-      await until(tookOver, 'the takeover report', 3_000).catch(() => hostileClick('blob', null));
+    const refused = () =>
+      running.log.lines.some((l) => l.includes('Refused a bridge call from a blob: document'));
+    // On a busy machine the window may replace the blob document before its script has
+    // run, or before the browser has passed its call on from the document's own process
+    // (a call the replaced document can no longer be answered through): the attack is then
+    // made again, until the document had its go and its call was seen.
+    for (let attempt = 0; attempt < 3 && !(tookOver() && refused()); attempt += 1) {
+      await until(() => tookOver() && refused(), 'the takeover and its refusal', 3_000).catch(() =>
+        hostileClick('blob', null),
+      );
     }
     await until(tookOver, 'the takeover report');
     // The blob document found the channel's binding, yet no bridge object and no answer.
     expect(new Set(reports.filter((r) => r.at === 'top').map((r) => JSON.stringify(r)))).toEqual(
       new Set([JSON.stringify({ at: 'top', bridge: 'undefined', bindings: 1 })]),
     );
-    await until(
-      () => running.log.lines.some((l) => l.includes('Refused a bridge call from a blob: document')),
-      'the refusal in the log',
-    ).catch((error: Error) => {
+    await until(refused, 'the refusal in the log').catch((error: Error) => {
       throw new Error(`${error.message}; the log: ${running.log.lines.join(' | ')}`);
     });
     // What it asked the store to do was not done, and nothing logged its arguments.
