@@ -73,7 +73,9 @@ export async function startPrivateKeyring(password = 'kpl-test-password'): Promi
   const runtimeDir = path.join(home, 'run');
   mkdirSync(runtimeDir, { mode: 0o700 });
   const children: ChildProcess[] = [];
+  let stopping = false;
   const stop = async () => {
+    stopping = true;
     for (const child of children.reverse()) await stopChild(child);
     rmSync(home, { recursive: true, force: true });
   };
@@ -106,14 +108,28 @@ export async function startPrivateKeyring(password = 'kpl-test-password'): Promi
       XDG_DATA_HOME: path.join(home, 'data'),
       XDG_RUNTIME_DIR: runtimeDir,
     };
-    const daemon = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], {
-      stdio: ['pipe', 'ignore', 'pipe'],
-      env,
-    });
-    children.push(daemon);
     let daemonSaid = '';
-    daemon.stderr.on('data', (chunk: Buffer) => (daemonSaid += chunk.toString()));
-    daemon.stdin.end(password);
+    let restarts = 0;
+    // The keyring daemon is a program of the system's own and now and then ends under a
+    // test run on a shared machine; it is started again on the same bus and files (the
+    // keyring opens with the same password), so one lost daemon fails no more than the
+    // call it was answering.
+    const startDaemon = () => {
+      const daemon = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], {
+        stdio: ['pipe', 'ignore', 'pipe'],
+        env,
+      });
+      children.push(daemon);
+      daemon.stderr.on('data', (chunk: Buffer) => (daemonSaid += chunk.toString()));
+      daemon.stdin.end(password);
+      daemon.once('exit', (code, signal) => {
+        if (stopping || restarts >= 3) return;
+        restarts += 1;
+        process.stderr.write(`test keyring: the daemon ended (${signal ?? code}), starting it again\n`);
+        startDaemon();
+      });
+    };
+    startDaemon();
 
     const secretTool = (args: string[], input?: string) =>
       spawnSync('secret-tool', args, { env, input: input ?? '', encoding: 'utf8', timeout: 10_000 });
