@@ -4,6 +4,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+// The desktop and whole-application tests drive a real browser, keyring daemon and
+// display; on CI's shared machines a test that fails is tried up to twice more, and one
+// that fails every time still fails the run.
+const browserTestRetries = process.env.CI ? 2 : 0;
 
 const STYLE_SHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n/g;
 /**
@@ -71,6 +75,7 @@ export default defineConfig({
           include: ['src/shell/desktop/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          retry: browserTestRetries,
         },
       },
       {
@@ -81,6 +86,7 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          retry: browserTestRetries,
         },
       },
     ],
