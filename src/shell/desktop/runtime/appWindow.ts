@@ -216,6 +216,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
     s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    s.on('Page.loadEventFired', () => this.topLoaded());
     s.on('Page.frameNavigated', (e) => {
       const { frame } = e;
       if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
@@ -326,6 +327,17 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
     if (this.historyCleared && !this.options.singlePageHistory) return;
     this.historyCleared = true;
+    void this.dropEarlierHistory();
+  }
+
+  /**
+   * A window that keeps one page drops its history once more when the page has
+   * loaded: a reset at the commit can come before the browser has taken the new
+   * entry, and when the same address commits again (the interface after a crash)
+   * the entry before it cannot be told from the new one by its address.
+   */
+  private topLoaded(): void {
+    if (this.isClosed || !this.historyCleared || !this.options.singlePageHistory) return;
     void this.dropEarlierHistory();
   }
 
