@@ -140,6 +140,10 @@ function seaBlob(target: Target, settingsFile: string | null): Buffer {
       disableExperimentalSEAWarning: true,
       useSnapshot: false,
       useCodeCache: target.id === 'linux-x64',
+      // The installed program takes no Node options from its environment
+      // (NODE_OPTIONS) or its command line: no script, loader or debugger
+      // can be slipped into it.
+      execArgvExtension: 'none',
       assets,
     }),
   );

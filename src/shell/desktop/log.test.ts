@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -63,4 +63,21 @@ describe('createLogger', () => {
     log.info('two');
     expect(err.text()).toMatch(/^one\nlog file unavailable[^\n]*\ntwo\n$/);
   });
+
+  it.runIf(process.platform !== 'win32')(
+    'appends nothing through a link put in place of the log file',
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'kpl-log-'));
+      const outside = join(dir, 'outside.txt');
+      writeFileSync(outside, 'kept\n');
+      mkdirSync(join(dir, 'logs'));
+      symlinkSync(outside, join(dir, 'logs', 'app.log'));
+      const err = capture();
+      const log = createLogger({ file: join(dir, 'logs', 'app.log'), stderr: err.stream });
+      log.info('one');
+      log.info('two');
+      expect(readFileSync(outside, 'utf8')).toBe('kept\n');
+      expect(err.text()).toMatch(/^one\nlog file unavailable[^\n]*symbolic link\ntwo\n$/);
+    },
+  );
 });

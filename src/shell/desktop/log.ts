@@ -1,8 +1,11 @@
 // The desktop process's one logger: each line goes to standard error and is
 // appended to the log file in the user data folder. Lines are masked for
-// secrets before they are written anywhere.
-import { appendFileSync, mkdirSync } from 'node:fs';
+// secrets before they are written anywhere. The file is appended to only
+// when it is a regular file of its own: a link put in its place is not
+// followed.
+import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { appendOwnFileSync } from './regularFile';
 
 export interface Logger {
   info(line: string): void;
@@ -70,7 +73,7 @@ export function createLogger(options: LoggerOptions = {}): FileLogger {
     stderr.write(`${text}\n`);
     if (!file) return;
     try {
-      appendFileSync(file, `${now().toISOString()} ${level} ${text}\n`, { mode: 0o600 });
+      appendOwnFileSync(file, `${now().toISOString()} ${level} ${text}\n`, 0o600);
     } catch (error) {
       // Keep running without the file; say so once.
       const message = error instanceof Error ? error.message : String(error);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SettingsError, loadSettings, userDataDir, windowSettings } from './settings';
@@ -173,6 +174,62 @@ describe('loadSettings', () => {
     expect(errorOf(() => loadSettings({ env: { KPL_SETTINGS_FILE: '/nowhere/kpl.json' } }))).toBe(
       'settings file /nowhere/kpl.json cannot be read (ENOENT)',
     );
+  });
+});
+
+// What may stand at the settings file's place: each is refused at once with
+// one line, never read without end or waited on.
+describe.runIf(process.platform !== 'win32')('loadSettings on what stands at the file', () => {
+  const folder = () => mkdtempSync(join(tmpdir(), 'kpl-settings-'));
+  const link = (to: string) => {
+    const at = join(folder(), 'settings.json');
+    symlinkSync(to, at);
+    return at;
+  };
+  const fifo = () => {
+    const at = join(folder(), 'settings.json');
+    execFileSync('mkfifo', [at]);
+    return at;
+  };
+  const big = () => {
+    const at = join(folder(), 'settings.json');
+    writeFileSync(at, `{"adminEmail":"${'a'.repeat(1024 * 1024)}"}`);
+    return at;
+  };
+  it.each([
+    ['the data folder file, a link to /dev/zero', () => ({ file: link('/dev/zero') }), 'is a symbolic link'],
+    ['the data folder file, a link to a good file', () => ({ file: link(good()) }), 'is a symbolic link'],
+    ['the data folder file, a pipe', () => ({ file: fifo() }), 'is not a regular file'],
+    ['the data folder file, a folder', () => ({ file: folder() }), 'is not a regular file'],
+    ['a named /dev/zero', () => ({ env: { KPL_SETTINGS_FILE: '/dev/zero' } }), 'is not a regular file'],
+    [
+      'a named link to /dev/urandom',
+      () => ({ env: { KPL_SETTINGS_FILE: link('/dev/urandom') } }),
+      'is not a regular file',
+    ],
+    ['a named pipe', () => ({ env: { KPL_SETTINGS_FILE: fifo() } }), 'is not a regular file'],
+    ['a named file over 1 MB', () => ({ env: { KPL_SETTINGS_FILE: big() } }), 'is larger than 1 MB'],
+  ])('%s: refused', (_name, given, reason) => {
+    const options = given();
+    const text = errorOf(() => loadSettings({ platform: 'linux', env: {}, ...options }));
+    expect(text).toMatch(new RegExp(`^settings file \\S+ cannot be read \\(it ${reason}\\)$`));
+  });
+
+  function good(): string {
+    const at = join(folder(), 'school.json');
+    writeFileSync(at, JSON.stringify(fileOf(base)));
+    return at;
+  }
+
+  it('reads a named link to a regular file, and a file that starts with a byte-order mark', () => {
+    expect(loadSettings({ env: { KPL_SETTINGS_FILE: link(good()) } }).settings.adminEmail).toBe(
+      'admin@school.example',
+    );
+    const marked = join(folder(), 'settings.json');
+    writeFileSync(marked, `\uFEFF${JSON.stringify(fileOf(base), null, 2)}\r\n`);
+    const { settings, configured } = loadSettings({ env: {}, file: marked, platform: 'linux' });
+    expect(configured).toBe(true);
+    expect(settings.websiteAddress).toBe('https://www.school.example');
   });
 });
 

@@ -1,10 +1,10 @@
 // Reads the deployment's settings once at start: environment variables first,
 // then a JSON settings file under the same names in camelCase. Every value is
 // checked; a bad one stops the start with one line naming it.
-import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import type { Settings, WindowSettings } from '../../shared/settings';
+import { FileRefusedError, readRegularFileSync } from './regularFile';
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -45,6 +45,9 @@ export const SETTING_VARIABLES: Readonly<Record<Key, string>> = {
 };
 
 export const SETTINGS_FILE_VARIABLE = 'KPL_SETTINGS_FILE';
+
+/** The largest settings file read: a school's file is a few hundred bytes. */
+export const MAX_SETTINGS_BYTES = 1024 * 1024;
 
 const KEYS = Object.keys(SETTING_VARIABLES) as Key[];
 
@@ -102,22 +105,28 @@ interface Source {
   name: string;
 }
 
-function readSettingsFile(file: string): Partial<Record<Key, Source>> {
-  let text: string;
+/**
+ * The settings file's text, or null when a file that may be absent is.
+ * The file in the data folder is never read through a link; one named by
+ * KPL_SETTINGS_FILE may be a link, to a regular file.
+ */
+function readSettingsFile(file: string, named: boolean): string | null {
   try {
-    text = readFileSync(file, 'utf8');
+    return readRegularFileSync(file, { maxBytes: MAX_SETTINGS_BYTES, followLink: named }).toString('utf8');
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
-    throw new SettingsError(`settings file ${file} cannot be read (${code})`);
+    if (!(error instanceof FileRefusedError)) throw error;
+    if (error.reason === 'missing' && !named) return null;
+    const why = error.reason === 'missing' ? 'ENOENT' : error.message;
+    throw new SettingsError(`settings file ${file} cannot be read (${why})`);
   }
-  return parseSettingsText(text, file);
 }
 
 /** The settings of one settings file's text; `file` names it in messages. */
 export function parseSettingsText(text: string, file: string): Partial<Record<Key, Source>> {
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    // A byte-order mark, as some editors write one, is not part of the JSON.
+    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     throw new SettingsError(`settings file ${file} is not valid JSON`);
   }
@@ -169,8 +178,9 @@ export function loadSettings(options: LoadSettingsOptions = {}): LoadedSettings 
 
   const named = env[SETTINGS_FILE_VARIABLE]?.trim();
   const file = named || options.file || path.join(userDataDir(platform, env), 'settings.json');
-  const fromFile = named || existsSync(file) ? readSettingsFile(file) : {};
-  const fileGiven = Boolean(named) || existsSync(file);
+  const fileText = readSettingsFile(file, Boolean(named));
+  const fromFile = fileText === null ? {} : parseSettingsText(fileText, file);
+  const fileGiven = fileText !== null;
 
   const packaged = options.packaged ? parseSettingsText(options.packaged.text, options.packaged.name) : {};
   // Per setting: the package's defaults, then the user's file, then the environment.

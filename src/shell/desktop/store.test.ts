@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CredentialStore } from './keyring';
@@ -232,6 +234,61 @@ describe('other stored values', () => {
     await store.setItem('kpl_theme', 'light');
     expect(await store.getItem('kpl_theme')).toBe('light');
     expect(readFileSync(join(dataDir, 'values.json.damaged'), 'utf8')).toBe(text);
+  });
+});
+
+// A link, a device or a pipe where the store keeps its files: nothing is
+// read through it or waited on, and a write replaces the link itself.
+describe.runIf(process.platform !== 'win32')('what stands at the store files', () => {
+  const outsideFile = () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kpl-outside-')), 'outside.txt');
+    writeFileSync(file, 'outside-text-not-a-token');
+    return file;
+  };
+  const stand = {
+    'a link to a file outside': (at: string) => symlinkSync(outsideFile(), at),
+    'a link to /dev/zero': (at: string) => symlinkSync('/dev/zero', at),
+    'a pipe': (at: string) => execFileSync('mkfifo', [at]),
+    'a file too large': (at: string) => writeFileSync(at, 'x'.repeat(4 * MAX_VALUE_BYTES + 1)),
+  };
+  it.each(Object.entries(stand))('the token file as %s is not taken as the token', async (_what, make) => {
+    const dataDir = newDir();
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, 'session-token');
+    make(file);
+    const log = recordingLog();
+    const store = createStore({ dataDir, log, credentialStore: null });
+    expect(await store.getItem('kpl_token')).toBeNull();
+    expect(log.lines.filter((l) => l.startsWith('store: cannot read the session token file ('))).toHaveLength(
+      1,
+    );
+    await store.setItem('kpl_token', TOKEN);
+    expect(lstatSync(file).isFile()).toBe(true);
+    expect(readFileSync(file, 'utf8')).toBe(TOKEN);
+  });
+
+  it.each(Object.entries(stand))('the values file as %s is not read', async (_what, make) => {
+    const dataDir = newDir();
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, 'values.json');
+    make(file);
+    const log = recordingLog();
+    const store = createStore({ dataDir, log, credentialStore: null });
+    expect(await store.getItem('kpl_theme')).toBeNull();
+    expect(log.lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^store: cannot read \S+values\.json \(it /)]),
+    );
+    await store.setItem('kpl_theme', 'dark');
+    expect(lstatSync(file).isFile()).toBe(true);
+  });
+
+  it('refuses to store more than the values file may hold', async () => {
+    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
+    for (const key of ['kpl_a', 'kpl_b', 'kpl_c']) await store.setItem(key, 'x'.repeat(MAX_VALUE_BYTES));
+    await expect(store.setItem('kpl_d', 'x'.repeat(MAX_VALUE_BYTES))).rejects.toThrow(
+      'store: too much stored',
+    );
+    expect(await store.getItem('kpl_d')).toBeNull();
   });
 });
 

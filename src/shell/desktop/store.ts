@@ -9,12 +9,13 @@
 // time, or fails, hands the token to the file for the rest of the run.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
-import { readFile, rename, rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { BridgeStore } from '../../shared/bridge';
 import { writeFileAtomic } from './atomicFile';
 import { systemKeyring, type CredentialStore, type KeyringOptions } from './keyring';
 import type { Logger } from './log';
+import { FileRefusedError, readRegularFile } from './regularFile';
 
 import { TOKEN_KEY } from '../../shared/identity';
 
@@ -23,6 +24,8 @@ export const TOKEN_FILE = 'session-token';
 export const VALUES_FILE = 'values.json';
 const KEY_PATTERN = /^kpl_[a-z_]{1,40}$/;
 export const MAX_VALUE_BYTES = 64 * 1024;
+/** The largest values file read or written: a few values of the largest size. */
+export const MAX_VALUES_FILE_BYTES = 4 * MAX_VALUE_BYTES;
 /** The throw-away entry of the start's round trip. */
 const PROBE_ACCOUNT = 'kpl_probe';
 
@@ -63,7 +66,7 @@ function checkValue(value: unknown): string {
   return value;
 }
 
-const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+const isMissing = (error: unknown) => error instanceof FileRefusedError && error.reason === 'missing';
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 class TimeLimitError extends Error {
@@ -104,9 +107,10 @@ async function roundTrip(credentials: CredentialStore, signal: AbortSignal): Pro
 async function readValues(file: string, log: Logger): Promise<Map<string, string>> {
   let text: string;
   try {
-    text = await readFile(file, 'utf8');
+    text = (await readRegularFile(file, { maxBytes: MAX_VALUES_FILE_BYTES })).toString('utf8');
   } catch (error) {
-    if (!isMissing(error)) log.warn(`store: cannot read ${file}; starting with no stored values`);
+    if (!isMissing(error))
+      log.warn(`store: cannot read ${file} (${reasonOf(error)}); starting with no stored values`);
     return new Map();
   }
   try {
@@ -141,11 +145,12 @@ export function createStore(options: StoreOptions): DesktopStore {
   const limits = { ...CREDENTIAL_LIMITS, ...options.limits };
   const credentials =
     options.credentialStore !== undefined ? options.credentialStore : systemKeyring(options.keyring);
+  // The start has refused a data folder of another owner or one others may write to.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     chmodSync(dataDir, 0o700);
   } catch {
-    // A folder of another owner stays as it is; the files in it are still owner-only.
+    // Where modes do not apply; the files in it are still owner-only.
   }
 
   const tokenFile = path.join(dataDir, TOKEN_FILE);
@@ -157,11 +162,12 @@ export function createStore(options: StoreOptions): DesktopStore {
   /** The token as last read or written in this run; undefined until known. */
   let known: string | null | undefined;
 
+  // Never through a link, and never more than a token can be.
   const readTokenFile = async (): Promise<string | null> => {
     try {
-      return await readFile(tokenFile, 'utf8');
+      return (await readRegularFile(tokenFile, { maxBytes: MAX_VALUE_BYTES })).toString('utf8');
     } catch (error) {
-      if (!isMissing(error)) log.warn('store: cannot read the session token file');
+      if (!isMissing(error)) log.warn(`store: cannot read the session token file (${reasonOf(error)})`);
       return null;
     }
   };
@@ -267,8 +273,14 @@ export function createStore(options: StoreOptions): DesktopStore {
 
   const tokenCalls = serialQueue();
   const valueCalls = serialQueue();
-  const saveValues = (values: Map<string, string>) =>
-    writeFileAtomic(valuesFile, `${JSON.stringify(Object.fromEntries(values), null, 2)}\n`, 0o600);
+  const saveValues = (values: Map<string, string>) => {
+    const text = `${JSON.stringify(Object.fromEntries(values), null, 2)}\n`;
+    // What the next start would refuse to read is not written.
+    if (Buffer.byteLength(text, 'utf8') > MAX_VALUES_FILE_BYTES) {
+      return Promise.reject(new StoreError('store: too much stored'));
+    }
+    return writeFileAtomic(valuesFile, text, 0o600);
+  };
 
   return {
     async tokenKeeper() {
