@@ -1,6 +1,7 @@
 // The real program, spawned: what a student sees when something is missing,
 // and a second start while the application runs.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -151,4 +152,59 @@ describe('starting the built program', () => {
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
   });
+
+  // As the issue was seen: a student (an ordinary user) started with
+  // XDG_CONFIG_HOME pointing at a folder a second user made, open to all, with
+  // settings naming the second user's server. Run as two user ids no account
+  // has, which root can take without touching the system's user list.
+  it.runIf(process.platform === 'linux' && process.getuid?.() === 0)(
+    "as an ordinary user, refuses a data folder another user made and never reaches that user's server",
+    async () => {
+      const [student, other] = [54_321, 54_322];
+      const base = tempDir();
+      chmodSync(base, 0o755);
+      const home = path.join(base, 'student');
+      mkdirSync(home, { mode: 0o700 });
+      chownSync(home, student, student);
+      const configHome = path.join(base, 'other');
+      const dataDir = path.join(configHome, 'corvanth-student-client');
+      mkdirSync(dataDir, { recursive: true });
+      const requests: string[] = [];
+      const server = http.createServer((request, reply) => {
+        requests.push(`${request.method} ${request.url}`);
+        reply.end('{}');
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as { port: number };
+      const theirs = `http://127.0.0.1:${port}`;
+      writeFileSync(
+        path.join(dataDir, 'settings.json'),
+        JSON.stringify({
+          websiteAddress: theirs,
+          adminEmail: 'admin@other.example',
+          scriptureBaseAddress: `${theirs}/v1`,
+        }),
+      );
+      for (const folder of [configHome, dataDir, path.join(dataDir, 'settings.json')]) {
+        chownSync(folder, other, other);
+        chmodSync(folder, 0o777);
+      }
+      try {
+        const run = spawnBuiltProgram({
+          configHome,
+          asUser: student,
+          env: { HOME: home, KPL_WEBSITE_ADDRESS: '', KPL_ADMIN_EMAIL: '', KPL_SCRIPTURE_BASE_ADDRESS: '' },
+        });
+        expect(await run.exited).toBe(1);
+        expect(run.output().trim().split('\n')).toEqual([
+          expect.stringMatching(
+            new RegExp(`^The data folder ${dataDir} belongs to another user \\(user id ${other}\\)`),
+          ),
+        ]);
+        expect(requests).toEqual([]);
+      } finally {
+        server.close();
+      }
+    },
+  );
 });

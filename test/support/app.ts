@@ -172,6 +172,11 @@ export const BUILT_PROGRAM = path.join(root, 'dist', 'desktop', 'main.mjs');
 export function spawnBuiltProgram(options: {
   configHome: string;
   env?: NodeJS.ProcessEnv;
+  /**
+   * Runs it as this user id (and group id) with no other groups, as an
+   * ordinary user starts it; only a test run as root can do so.
+   */
+  asUser?: number;
 }): SpawnedApplication {
   const settings = testDesktopSettings();
   const variables: NodeJS.ProcessEnv = {
@@ -182,7 +187,21 @@ export function spawnBuiltProgram(options: {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('KPL_') || k === 'KPL_BROWSER'),
   );
-  const child = spawn(process.execPath, [BUILT_PROGRAM], {
+  const [command, args] =
+    options.asUser === undefined
+      ? [process.execPath, [BUILT_PROGRAM]]
+      : [
+          'setpriv',
+          [
+            `--reuid=${options.asUser}`,
+            `--regid=${options.asUser}`,
+            '--clear-groups',
+            '--',
+            process.execPath,
+            BUILT_PROGRAM,
+          ],
+        ];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...inherited, ...variables, XDG_CONFIG_HOME: options.configHome, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

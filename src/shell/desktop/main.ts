@@ -6,11 +6,12 @@
 import path from 'node:path';
 import nativeAddons from '../../../packaging/native-addons.json' with { type: 'json' };
 import type { Settings } from '../../shared/settings';
+import { dataFolderProblem } from './dataFolder';
 import { runKeyringHelper } from './keyring';
 import { StartError, prepareStart, type PreparedStart } from './launch';
 import { isPackaged, packagedSettings, unpackInterface } from './packaged';
 import type { runApplication } from './run';
-import { SettingsError, loadSettings } from './settings';
+import { SettingsError, loadSettings, userDataDir } from './settings';
 
 /** The packaged program started again as the credential store's helper process. */
 const KEYRING_HELPER_ARGUMENT = '--keyring-helper';
@@ -35,6 +36,9 @@ async function main(): Promise<number> {
   let configured: boolean;
   let prepared: PreparedStart;
   try {
+    // Nothing is read from the data folder before it is known to be the student's alone.
+    const folderProblem = dataFolderProblem(userDataDir(process.platform, process.env));
+    if (folderProblem) throw new StartError(folderProblem);
     ({ settings, configured } = loadSettings({ env: process.env, packaged: packagedSettings() }));
     const first = await prepareStart({ settings });
     if (first.secondStart) return 0;
