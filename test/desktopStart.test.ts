@@ -1,6 +1,7 @@
 // The real program, spawned: what a student sees when something is missing,
 // and a second start while the application runs.
-import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -111,6 +112,66 @@ describe('starting the program', () => {
     }
   });
 
+  it.runIf(process.platform === 'linux')(
+    "gives its children no setting's value, and the browser's crash reports stay in the data folder",
+    async () => {
+      const dataDir = tempDir();
+      const home = tempDir();
+      const key = 'zzTestScriptureKey012';
+      const run = spawnApplication({
+        dataDir,
+        contentDir: content(),
+        env: { HOME: home, XDG_CONFIG_HOME: path.join(home, '.config'), KPL_SCRIPTURE_API_KEY: key },
+      });
+      try {
+        const started = await until(
+          () => /Started KPL App .*\(browser process (\d+)\)/.exec(run.output()),
+          'the start',
+          30_000,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        const browser = Number(started[1]);
+        const parentOf = (pid: number) =>
+          Number(/^\d+ \(.*\) \S (\d+)/.exec(readFileSync(`/proc/${pid}/stat`, 'utf8'))?.[1]);
+        const desktop = parentOf(browser);
+        const children: number[] = [];
+        for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
+          try {
+            for (let pid = Number(entry); pid > 1; pid = parentOf(pid)) {
+              if (pid === desktop && Number(entry) !== desktop) children.push(Number(entry));
+              if (pid === desktop) break;
+            }
+          } catch {
+            // ended meanwhile
+          }
+        }
+        expect(children).toContain(browser);
+        expect(readFileSync(`/proc/${desktop}/environ`, 'latin1')).toContain(key);
+        for (const pid of children) {
+          let environ = '';
+          try {
+            environ = readFileSync(`/proc/${pid}/environ`, 'latin1');
+          } catch {
+            continue;
+          }
+          expect(environ).not.toContain(key);
+          expect(environ.split('\0').filter((v) => v.startsWith('KPL_'))).toEqual([]);
+        }
+        process.kill(browser, 'SIGSEGV');
+        expect(await run.exited).toBe(1);
+        const pending = path.join(dataDir, 'crash-reports', 'pending');
+        await until(
+          () => existsSync(pending) && readdirSync(pending).some((f) => f.endsWith('.dmp')),
+          'a crash report',
+          10_000,
+        );
+        expect(existsSync(path.join(home, '.config', 'chromium'))).toBe(false);
+      } finally {
+        if (run.child.exitCode === null) run.child.kill('SIGTERM');
+      }
+    },
+  );
+
   it('a second start hands over to the running program and ends', async () => {
     const dataDir = tempDir();
     const contentDir = content();
@@ -152,6 +213,28 @@ describe('starting the built program', () => {
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
   });
+
+  it.runIf(process.platform !== 'win32')(
+    'a second start while the first is stopped says it got no answer and exits non-zero',
+    async () => {
+      const configHome = tempDir();
+      const first = spawnBuiltProgram({ configHome });
+      try {
+        await until(() => first.output().includes('Started KPL App'), 'the first start', 30_000);
+        first.child.kill('SIGSTOP');
+        const second = spawnBuiltProgram({ configHome });
+        expect(await second.exited).toBe(1);
+        const lines = second.output().trim().split('\n');
+        expect(lines).toEqual([
+          expect.stringMatching(/^The application seems to be running already .* but it does not answer: /),
+        ]);
+      } finally {
+        first.child.kill('SIGCONT');
+        first.child.kill('SIGTERM');
+        await first.exited;
+      }
+    },
+  );
 
   // As the issue was seen: a student (an ordinary user) started with
   // XDG_CONFIG_HOME pointing at a folder a second user made, open to all, with

@@ -2,6 +2,7 @@
 // gives back its exit code and output. Secrets go on standard input, never
 // among the arguments.
 import { spawn } from 'node:child_process';
+import { childEnvironment } from './childEnvironment';
 
 export interface CommandResult {
   code: number | null;
@@ -17,6 +18,7 @@ export function createCommandRunner(timeoutMs = 10_000): RunCommand {
     new Promise((resolve, reject) => {
       const child = spawn(command, [...args], {
         stdio: ['pipe', 'pipe', 'pipe'],
+        env: childEnvironment(),
         shell: false,
         windowsHide: true,
       });

@@ -3,6 +3,7 @@
 // the schemes the application uses go out; the opener runs without a shell,
 // so nothing in an address is ever read as a command.
 import { spawn } from 'node:child_process';
+import { childEnvironment } from './childEnvironment';
 import { createCommandRunner, type RunCommand } from './commandRunner';
 import type { Logger } from './log';
 
@@ -46,6 +47,7 @@ export function spawnOpener(platform: string, log: Logger): (url: string) => Pro
       const child = spawn(command, [...args, url], {
         detached: true,
         stdio: 'ignore',
+        env: childEnvironment(),
         shell: false,
         windowsHide: true,
       });

@@ -17,6 +17,7 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { runInThisContext } from 'node:vm';
+import { childEnvironment } from './childEnvironment';
 
 /** The service name under which the application's entries are filed. */
 export const KEYRING_SERVICE = 'corvanth-student-client';
@@ -200,7 +201,7 @@ export function systemKeyring(options: KeyringOptions = {}): CredentialStore | n
     const command = options.helper ?? { command: process.execPath, args: ['-e', HELPER_SOURCE] };
     const running = spawn(command.command, [...command.args], {
       stdio: ['pipe', 'pipe', 'pipe'],
-      env: options.env ?? process.env,
+      env: childEnvironment(options.env ?? process.env),
       windowsHide: true,
     });
     let lastError = '';

@@ -77,8 +77,13 @@ export async function prepareStart(options: PrepareOptions): Promise<PreparedSta
   let focus: () => Promise<void> = () => Promise.resolve();
   const claim = await claimSingleInstance({ dataDir, platform, onFocus: () => focus() });
   if (!claim.primary) {
+    if (!claim.focused) {
+      throw new StartError(
+        `The application seems to be running already (its data folder ${dataDir} is in use), but it does not answer: if no window of it is on screen, end it (in the system's task manager, or by signing out of the computer) and start it again.`,
+      );
+    }
     log.info('The application is already running; its window was brought to the front');
-    return { secondStart: true, focused: claim.focused };
+    return { secondStart: true, focused: true };
   }
 
   let browser: LaunchedBrowser;
@@ -86,6 +91,7 @@ export async function prepareStart(options: PrepareOptions): Promise<PreparedSta
     browser = launchBrowser({
       browserPath: found.path,
       profileDir: path.join(dataDir, 'browser-profile'),
+      crashReportsDir: path.join(dataDir, 'crash-reports'),
       width: MAIN_WINDOW.width,
       height: MAIN_WINDOW.height,
       left: OFF_SCREEN,

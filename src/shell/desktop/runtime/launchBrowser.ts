@@ -5,6 +5,7 @@
 // NUL-terminated JSON text, and is attached to later through `PipeTransport`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { childEnvironment } from '../childEnvironment';
 import type { Readable, Writable } from 'node:stream';
 import { launchArgs, type LaunchArgsOptions } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
@@ -70,6 +71,12 @@ export interface LaunchBrowserOptions extends Omit<LaunchArgsOptions, 'firstUrl'
   browserPath: string;
   /** Only for the bench's bare window: the application's first window is always FIRST_WINDOW_URL. */
   firstUrl?: string;
+  /**
+   * Where the browser keeps its crash reports (in the data folder): by
+   * default it keeps them in its own profile under the user's config folder,
+   * outside the application's, whatever profile folder it is given.
+   */
+  crashReportsDir?: string;
 }
 
 export interface LaunchedBrowser {
@@ -94,8 +101,14 @@ export function launchBrowser(options: LaunchBrowserOptions): LaunchedBrowser {
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
   const firstUrl = options.firstUrl ?? FIRST_WINDOW_URL;
   const args = launchArgs({ ...options, firstUrl, windowClass: WINDOW_CLASS });
+  const env = childEnvironment();
+  if (options.crashReportsDir) {
+    mkdirSync(options.crashReportsDir, { recursive: true, mode: 0o700 });
+    env.BREAKPAD_DUMP_LOCATION = options.crashReportsDir;
+  }
   const child = spawn(options.browserPath, args, {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env,
     windowsHide: false,
   });
   let tail = '';

@@ -22,6 +22,7 @@ import type { Logger } from '../log';
 import { AppWindow, type LocalContentHandler, type WindowOptions } from './appWindow';
 import { OFF_SCREEN } from './launchArgs';
 import { browserTooOld } from './browserVersion';
+import { childEnvironment } from '../childEnvironment';
 import { launchBrowser, type LaunchedBrowser } from './launchBrowser';
 import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
@@ -380,6 +381,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       [...profileArgs(options.profileDir, runningAsRoot), `--app=${url}`],
       {
         stdio: 'ignore',
+        env: childEnvironment(),
       },
     );
     child.on('error', (error) => log.error(`Cannot open a new window: ${error.message}`));

@@ -5,21 +5,30 @@
 // random one kept in that folder, so another account can neither know it nor
 // take it first. Claiming is done under a lock, so two starts at the same
 // moment end with one running instance, and no start removes a socket that a
-// live instance holds.
-import { mkdir, readFile, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
+// live instance holds. A connection that asks nothing is closed after a
+// short while, and a later start that gets no answer says so (it does not
+// claim the window came forward).
+import { mkdir, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
+import { readRegularFile } from '../regularFile';
 
 const FOCUS = 'focus\n';
 const DONE = 'done\n';
 /** A claim lock older than this was left by a start that died while claiming. */
 const STALE_LOCK_MS = 10_000;
+/** How long a connection may stay open without asking anything. */
+export const IDLE_CONNECTION_MS = 2_000;
+/** How long a request may take to be answered before its connection is closed. */
+const REQUEST_MS = 15_000;
+/** Connections at once; more are refused until some close. */
+const MAX_CONNECTIONS = 32;
 
 /** The Windows pipe's name: random, made once and kept (owner-only) in the data folder. */
 async function pipeName(dataDir: string): Promise<string> {
   const file = path.join(dataDir, 'instance-pipe');
   try {
-    const name = (await readFile(file, 'utf8')).trim();
+    const name = (await readRegularFile(file, { maxBytes: 64 })).toString('utf8').trim();
     if (/^[0-9a-f]{32}$/.test(name)) return name;
   } catch {
     // made below
@@ -69,15 +78,21 @@ function askRunningInstance(socketPath: string, timeoutMs: number): Promise<'foc
   });
 }
 
-function listen(socketPath: string, onFocus: () => Promise<void> | void): Promise<net.Server> {
+function listen(
+  socketPath: string,
+  onFocus: () => Promise<void> | void,
+  idleMs: number,
+): Promise<net.Server> {
   return new Promise((resolve, reject) => {
     const server = net.createServer((socket) => {
       socket.setEncoding('utf8');
+      socket.setTimeout(idleMs, () => socket.destroy());
       let text = '';
       socket.on('data', (chunk: string) => {
         text += chunk;
         if (text.length > 64) socket.destroy();
         else if (text === FOCUS) {
+          socket.setTimeout(REQUEST_MS);
           void Promise.resolve()
             .then(onFocus)
             .catch(() => undefined)
@@ -86,6 +101,7 @@ function listen(socketPath: string, onFocus: () => Promise<void> | void): Promis
       });
       socket.on('error', () => undefined);
     });
+    server.maxConnections = MAX_CONNECTIONS;
     server.once('error', reject);
     server.listen(socketPath, () => {
       server.removeListener('error', reject);
@@ -119,6 +135,8 @@ export async function claimSingleInstance(options: {
   platform: string;
   onFocus: () => Promise<void> | void;
   timeoutMs?: number;
+  /** Default IDLE_CONNECTION_MS. */
+  idleMs?: number;
 }): Promise<InstanceClaim> {
   const timeoutMs = options.timeoutMs ?? 5000;
   const lock = path.join(options.dataDir, 'instance.lock');
@@ -141,7 +159,7 @@ export async function claimSingleInstance(options: {
       if (options.platform !== 'win32') await unlink(socketPath).catch(() => undefined);
       let server: net.Server;
       try {
-        server = await listen(socketPath, options.onFocus);
+        server = await listen(socketPath, options.onFocus, options.idleMs ?? IDLE_CONNECTION_MS);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') continue;
         throw error;

@@ -1,6 +1,8 @@
 // The checks made before any window exists: which browser, which display,
 // which version, and which command line.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { symlinkSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -233,6 +235,66 @@ describe('claiming the data folder', () => {
       expect(statSync(path.join(dir, 'instance.sock')).isSocket()).toBe(true);
     } finally {
       await release([claim]);
+    }
+  });
+
+  it('closes connections that ask nothing, and still answers a start afterwards', async () => {
+    const dir = dataDir();
+    let focused = 0;
+    const claim = await claimSingleInstance({
+      dataDir: dir,
+      platform: process.platform,
+      onFocus: () => void focused++,
+      idleMs: 200,
+    });
+    try {
+      const socketPath = await instanceSocketPath(dir, process.platform);
+      const silent = Array.from({ length: 40 }, () => net.connect(socketPath));
+      const closed = await Promise.all(
+        silent.map(
+          (socket) =>
+            new Promise<boolean>((resolve) => {
+              socket.on('error', () => undefined);
+              socket.on('close', () => resolve(true));
+              setTimeout(() => resolve(false), 5000);
+            }),
+        ),
+      );
+      expect(closed.every(Boolean)).toBe(true);
+      const later = await claimSingleInstance({
+        dataDir: dir,
+        platform: process.platform,
+        onFocus: () => undefined,
+      });
+      expect(later).toEqual({ primary: false, focused: true });
+      expect(focused).toBe(1);
+    } finally {
+      await release([claim]);
+    }
+  });
+
+  it.runIf(process.platform !== 'win32').each([
+    ['an instance that never answers', false],
+    ['a link to a socket that never answers', true],
+  ])('with %s at the socket: not the running one, and not brought forward', async (_name, linked) => {
+    const dir = dataDir();
+    const silentDir = dataDir();
+    const silentPath = path.join(linked ? silentDir : dir, 'instance.sock');
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(silentPath, resolve));
+    if (linked) symlinkSync(silentPath, path.join(dir, 'instance.sock'));
+    try {
+      const claim = await claimSingleInstance({
+        dataDir: dir,
+        platform: process.platform,
+        onFocus: () => undefined,
+        timeoutMs: 300,
+      });
+      expect(claim).toEqual({ primary: false, focused: false });
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
     }
   });
 
