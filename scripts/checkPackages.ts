@@ -16,6 +16,7 @@ import { DISPLAY_NAME, VERSION } from '../src/shell/desktop/identity';
 import { TOKEN_FILE } from '../src/shell/desktop/store';
 import { DATA_FOLDER_NAME } from '../src/shell/desktop/settings';
 import { decodePng, scaleDown } from './package/icons';
+import { checkLocalAttacks } from './package/localAttacks';
 import { BROWSER_DEPENDENCY, EMOJI_FONT_DEPENDENCY, PACKAGE_NAME } from './package/layouts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -286,6 +287,7 @@ async function checkInstalled(): Promise<void> {
 async function main(): Promise<void> {
   checkWindowsInstaller();
   checkDebContents();
+  await checkLocalAttacks(path.join(packages, 'linux-x64', PACKAGE_NAME), check);
   if (process.getuid?.() !== 0) {
     console.log('skip: installing the .deb needs root');
   } else {
