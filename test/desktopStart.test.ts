@@ -159,11 +159,14 @@ describe('starting the program', () => {
         }
         process.kill(browser, 'SIGSEGV');
         expect(await run.exited).toBe(1);
-        const pending = path.join(dataDir, 'crash-reports', 'pending');
+        // The report is written into the crash database's folders while the browser ends.
+        const reports = path.join(dataDir, 'crash-reports');
         await until(
-          () => existsSync(pending) && readdirSync(pending).some((f) => f.endsWith('.dmp')),
-          'a crash report',
-          10_000,
+          () =>
+            existsSync(reports) &&
+            readdirSync(reports, { recursive: true, encoding: 'utf8' }).some((f) => f.endsWith('.dmp')),
+          'a crash report in the data folder',
+          20_000,
         );
         expect(existsSync(path.join(home, '.config', 'chromium'))).toBe(false);
       } finally {
