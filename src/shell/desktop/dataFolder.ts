@@ -6,7 +6,10 @@
 // the folder holding it, must therefore belong to the user (or, for the
 // holding folder, to the system) and be writable by nobody else; a holding
 // folder that everyone may write to, such as /tmp, is accepted when its
-// sticky bit keeps others from renaming what is not theirs.
+// sticky bit keeps others from renaming what is not theirs. A folder its
+// group may write to is accepted when that group is the user's own private
+// group (the group of the same id as the user, as Debian, Ubuntu and Fedora
+// make for each user, whose umask then leaves folders group-writable).
 import { mkdirSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 
@@ -24,13 +27,22 @@ function reasonOf(error: unknown): string {
   return REASONS[code] ?? (error instanceof Error ? error.message : String(error));
 }
 
-const GROUP_OR_OTHER_WRITE = 0o022;
 const STICKY = 0o1000;
 const modeText = (stats: Stats) => (stats.mode & 0o7777).toString(8).padStart(4, '0');
 
 export interface OwnerCheck {
   /** The user's id; the check is skipped without one (Windows). */
   uid: number | undefined;
+  /** The user's primary group. */
+  gid?: number | undefined;
+}
+
+/** Whether others than the user may write to the folder. */
+function othersMayWrite(stats: Stats, check: OwnerCheck): boolean {
+  if (stats.mode & 0o002) return true;
+  if (!(stats.mode & 0o020)) return false;
+  const ownPrivateGroup = stats.gid === check.uid && check.gid === check.uid;
+  return !ownPrivateGroup;
 }
 
 /**
@@ -41,21 +53,24 @@ export interface OwnerCheck {
 export function dataFolderOwnerProblem(dataDir: string, check: OwnerCheck): string | null {
   const { uid } = check;
   if (uid === undefined) return null;
+  // On macOS the folder's place is fixed; elsewhere XDG_CONFIG_HOME moves it.
+  const elsewhere =
+    process.platform === 'darwin' ? 'sign in as yourself' : 'set XDG_CONFIG_HOME to a folder of your own';
   const folder = statSync(dataDir);
   if (!folder.isDirectory()) return `The data folder ${dataDir} is not a folder; remove what stands there.`;
   if (folder.uid !== uid) {
-    return `The data folder ${dataDir} belongs to another user (user id ${folder.uid}); the application uses only a folder of your own: remove it or set XDG_CONFIG_HOME to a folder of yours.`;
+    return `The data folder ${dataDir} belongs to another user (user id ${folder.uid}); the application uses only a folder of your own: remove it or ${elsewhere}.`;
   }
-  if (folder.mode & GROUP_OR_OTHER_WRITE) {
+  if (othersMayWrite(folder, check)) {
     return `The data folder ${dataDir} can be changed by other users (mode ${modeText(folder)}); make it yours alone (chmod 700 "${dataDir}") and check what is in it.`;
   }
   const parent = path.dirname(dataDir);
   if (parent === dataDir) return null;
   const holder = statSync(parent);
   const ownedWell = holder.uid === uid || holder.uid === 0;
-  const writableByOthers = (holder.mode & GROUP_OR_OTHER_WRITE) !== 0 && (holder.mode & STICKY) === 0;
+  const writableByOthers = othersMayWrite(holder, check) && (holder.mode & STICKY) === 0;
   if (!ownedWell || writableByOthers) {
-    return `The folder ${parent} that holds the data folder can be changed by ${ownedWell ? 'other users' : `another user (user id ${holder.uid})`} (mode ${modeText(holder)}), who could replace the data folder; use a folder of your own (set XDG_CONFIG_HOME).`;
+    return `The folder ${parent} that holds the data folder can be changed by ${ownedWell ? 'other users' : `another user (user id ${holder.uid})`} (mode ${modeText(holder)}), who could replace the data folder; ${elsewhere}.`;
   }
   return null;
 }
@@ -68,7 +83,10 @@ export function dataFolderProblem(dataDir: string, check?: OwnerCheck): string |
     return `The data folder ${dataDir} cannot be created (${reasonOf(error)}); make it a folder this user can write to.`;
   }
   try {
-    const owner = dataFolderOwnerProblem(dataDir, check ?? { uid: process.getuid?.() });
+    const owner = dataFolderOwnerProblem(
+      dataDir,
+      check ?? { uid: process.getuid?.(), gid: process.getgid?.() },
+    );
     if (owner) return owner;
   } catch (error) {
     return `The data folder ${dataDir} cannot be checked (${reasonOf(error)}); make it a folder this user can write to.`;
