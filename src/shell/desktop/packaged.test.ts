@@ -77,6 +77,14 @@ describe.runIf(process.platform !== 'win32')('unpackInterface', () => {
       },
     ],
     [
+      'a folder replaced by a link',
+      (copy, outside) => {
+        writeFileSync(path.join(outside, 'app.js'), FILES['assets/app.js']!);
+        rmSync(path.join(copy, 'assets'), { recursive: true });
+        symlinkSync(outside, path.join(copy, 'assets'));
+      },
+    ],
+    [
       'the copy replaced by a link to a folder like it',
       (copy, outside) => {
         rmSync(copy, { recursive: true });
