@@ -166,6 +166,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
   const lastOutcome = new Map<string, OutboxOutcome>();
 
   let pumping = false;
+  let inFlight: { key: string; version: number } | null = null;
   let again = false;
   let retryTimer: unknown = null;
   let pause = RETRY_FIRST_MS;
@@ -322,6 +323,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       }
       const [key, entry] = next;
       const version = entry.version;
+      inFlight = { key, version };
       const outcome = await request(
         'POST',
         entry.kind === 'notes' ? '/lesson-notes.php' : '/lesson-progress.php',
@@ -330,6 +332,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
           ? { lesson_id: entry.lessonId, notes: entry.notes }
           : { lesson_id: entry.lessonId, percent_complete: 100, is_complete: true },
       );
+      inFlight = null;
       const attempt = attemptOf(outcome);
       const current = entries.get(key);
       if (attempt === 'retry') {
@@ -421,8 +424,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
         entry.student = student;
         entry.token = null;
       } else if (entry.student === null) entry.token = token;
-      // Notes given earlier and not yet tried are replaced by these.
-      answerFirstTry(key, 'replaced', entry.version - 1);
+      // Notes given earlier and not on their way are replaced by these.
+      if (inFlight?.key !== key) answerFirstTry(key, 'replaced', entry.version - 1);
     } else {
       entry = {
         kind,
