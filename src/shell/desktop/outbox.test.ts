@@ -142,7 +142,10 @@ describe('the outbox while the application runs', () => {
     answer(reply(200));
     expect(await first).toBe('sent');
     expect(await second).toBe('sent');
-    expect(saves().map((s) => JSON.parse(s.split(' ').slice(1).join(' ')).notes)).toEqual(['one', 'one two']);
+    expect(saves()).toEqual([
+      '/lesson-notes.php {"lesson_id":101,"notes":"one"}',
+      '/lesson-notes.php {"lesson_id":101,"notes":"one two"}',
+    ]);
   });
 
   it('gives up on what the school refuses for good, and retries a rejected session', async () => {
