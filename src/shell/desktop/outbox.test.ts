@@ -203,13 +203,12 @@ describe('the outbox across the end of the application', () => {
     next.outbox.tokenChanged();
     await settle();
     expect(next.sent).toEqual([]);
-    // Signed in again as the same student.
+    // Signed in again as the same student: the school's answer to the interface's own restore is enough.
     next.school.token = 't-7-again';
     next.outbox.observe(
       { method: 'GET', url: `${BASE}/auth/me.php`, headers: { Authorization: 'Bearer t-7-again' } },
       me(7),
     );
-    next.outbox.tokenChanged();
     await next.wait(500);
     expect(next.saves()).toEqual([
       '/lesson-notes.php {"lesson_id":101,"notes":"kept notes"}',
@@ -263,7 +262,8 @@ describe('the outbox across the end of the application', () => {
         ],
       }),
     );
-    const { outbox } = outboxOn(dataDir);
+    const { outbox, school } = outboxOn(dataDir);
+    school.saves = () => reply(500);
     await outbox.load();
     await outbox.handOver();
     outbox.observe(

@@ -458,6 +458,13 @@ export function createOutbox(options: OutboxOptions): Outbox {
     );
   }
 
+  /** The school named the token's student: what an earlier run left for them can go now. */
+  function learned(token: string, student: StudentId): void {
+    const known = students.get(token);
+    students.set(token, student);
+    if (known !== student && entries.size > 0) kick();
+  }
+
   async function studentNow(): Promise<StudentId | null> {
     const token = await readToken();
     return token === null ? null : (students.get(token) ?? null);
@@ -508,13 +515,13 @@ export function createOutbox(options: OutboxOptions): Outbox {
         )?.[1];
         const token =
           typeof authorization === 'string' ? /^Bearer (.+)$/.exec(authorization)?.[1] : undefined;
-        if (token) students.set(token, student);
+        if (token) learned(token, student);
       } else if (
         sent.method === 'POST' &&
         (sent.url === `${base}/auth/login.php` || sent.url === `${base}/auth/register.php`)
       ) {
         const token = (body as { token?: unknown }).token;
-        if (typeof token === 'string' && token !== '') students.set(token, student);
+        if (typeof token === 'string' && token !== '') learned(token, student);
       }
     },
 
