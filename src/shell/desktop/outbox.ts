@@ -503,26 +503,28 @@ export function createOutbox(options: OutboxOptions): Outbox {
       if (!outcome.ok || outcome.reply.status < 200 || outcome.reply.status > 299) return;
       const sent = init as { method?: unknown; url?: unknown; headers?: unknown } | null;
       if (!sent || typeof sent.url !== 'string') return;
+      const restore = sent.method === 'GET' && sent.url === `${base}/auth/me.php`;
+      const signIn =
+        sent.method === 'POST' &&
+        (sent.url === `${base}/auth/login.php` || sent.url === `${base}/auth/register.php`);
+      if (!restore && !signIn) return;
       const body = parseJson(outcome.reply.bodyText);
       const student = studentOf(body);
       if (student === null) return;
-      if (sent.method === 'GET' && sent.url === `${base}/auth/me.php`) {
+      let token: unknown;
+      if (restore) {
+        // The token the request carried: the school's answer names its student.
         const headers = (
           typeof sent.headers === 'object' && sent.headers !== null ? sent.headers : {}
         ) as Record<string, unknown>;
         const authorization = Object.entries(headers).find(
           ([name]) => name.toLowerCase() === 'authorization',
         )?.[1];
-        const token =
-          typeof authorization === 'string' ? /^Bearer (.+)$/.exec(authorization)?.[1] : undefined;
-        if (token) learned(token, student);
-      } else if (
-        sent.method === 'POST' &&
-        (sent.url === `${base}/auth/login.php` || sent.url === `${base}/auth/register.php`)
-      ) {
-        const token = (body as { token?: unknown }).token;
-        if (typeof token === 'string' && token !== '') learned(token, student);
+        token = typeof authorization === 'string' ? /^Bearer (.+)$/.exec(authorization)?.[1] : undefined;
+      } else {
+        token = (body as { token?: unknown }).token;
       }
+      if (typeof token === 'string' && token !== '') learned(token, student);
     },
 
     draftNotes(lessonId, notes) {
