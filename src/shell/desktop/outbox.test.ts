@@ -170,6 +170,20 @@ describe('the outbox while the application runs', () => {
     expect(sent.map((r) => r.url)).toEqual([`${BASE}/lesson-notes.php`]);
   });
 
+  it('takes no student from replies it did not ask the school for, and asks the school itself', async () => {
+    const { outbox, school, sent } = outboxOn(undefined, 't-7');
+    for (const url of ['https://scripture.test/v1/auth/me.php', `${BASE}/profile.php`]) {
+      outbox.observe({ method: 'GET', url, headers: { Authorization: 'Bearer t-7' } }, me(8));
+    }
+    outbox.observe(
+      { method: 'POST', url: `${BASE}/auth/login.php`, headers: {} },
+      reply(200, { user: { id: 8 } }),
+    );
+    school.saves = () => reply(200);
+    expect(await outbox.saveNotes(101, 'x')).toBe('sent');
+    expect(sent.map((r) => r.url)).toEqual([`${BASE}/auth/me.php`, `${BASE}/lesson-notes.php`]);
+  });
+
   it('sends notes drafted and never saved when the page ends, and not those saved since', async () => {
     const { outbox, saves } = outboxOn();
     await outbox.draftNotes(101, 'typed just before the end');
