@@ -84,7 +84,10 @@ export interface BridgeOutbox {
   saveNotes(lessonId: OutboxLessonId, notes: string): Promise<OutboxOutcome>;
   /** Sends the lesson's completion. */
   completeLesson(lessonId: OutboxLessonId): Promise<OutboxOutcome>;
-  /** Answers once the outbox holds no entry of this kind for the lesson: `sent`, `refused` or `dropped`. */
+  /**
+   * Answers once the outbox holds no entry of this kind for the lesson: `sent`, `refused` or `dropped`;
+   * `pending` when many later calls wait for the same entry.
+   */
   whenSettled(kind: OutboxKind, lessonId: OutboxLessonId): Promise<OutboxOutcome>;
   /** What waits to be sent for the lesson, for the signed-in student. */
   held(lessonId: OutboxLessonId): Promise<OutboxHeld>;

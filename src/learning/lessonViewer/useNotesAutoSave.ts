@@ -87,7 +87,7 @@ export function createNotesSaver(services: NotesSaverServices): NotesSaver {
     else if (result === 'pending' || result === 'replaced') {
       publish({ status: 'pending' });
       services.settled(id).then(
-        (later) => outcome(ticket, id, later === 'pending' ? 'refused' : later),
+        (later) => later !== 'pending' && outcome(ticket, id, later),
         () => undefined,
       );
     } else if (result === 'refused' || result === 'dropped') {
@@ -138,7 +138,7 @@ export function createNotesSaver(services: NotesSaverServices): NotesSaver {
       publish({ text, status: pending ? 'pending' : 'saved' });
       if (pending) {
         services.settled(id).then(
-          (later) => outcome(ticket, id, later),
+          (later) => later !== 'pending' && outcome(ticket, id, later),
           () => undefined,
         );
       }

@@ -30,6 +30,8 @@ export const MAX_ENTRIES = 500;
 export const MAX_HELD_CHARACTERS = 16 * 1024 * 1024;
 const MAX_FILE_BYTES = 4 * MAX_HELD_CHARACTERS + 64 * 1024;
 const REQUEST_TIMEOUT_MS = 15_000;
+/** Calls waiting for one entry to leave, at most. */
+const MAX_WAITS_PER_ENTRY = 20;
 /** The pauses between tries: doubling from the first to the last. */
 export const RETRY_FIRST_MS = 1_000;
 export const RETRY_LAST_MS = 30_000;
@@ -548,6 +550,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       if (!entries.has(key)) return Promise.resolve(lastOutcome.get(key) ?? 'sent');
       return new Promise((resolve) => {
         const waiting = settled.get(key) ?? [];
+        // A page asking again and again holds no more than a few: the oldest learns it is still kept.
+        if (waiting.length >= MAX_WAITS_PER_ENTRY) waiting.shift()?.('pending');
         waiting.push(resolve);
         settled.set(key, waiting);
       });
