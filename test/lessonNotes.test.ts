@@ -1,7 +1,7 @@
 // A lesson's notes in the real window on the demo school: notes typed and the
 // lesson closed at once still reach the service, and a save the service
-// refuses says so, keeps the text and goes through with the next change once
-// the service answers again.
+// refuses says so, keeps the text and goes through once the service answers
+// again.
 import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { until } from './support/app';
@@ -51,7 +51,8 @@ describe('lesson notes', () => {
     await openLesson();
     const before = await notesField();
     await page.keyboard.type(' Closed at once.');
-    expect(await notesStatus()).toBe('Auto-saved');
+    // Not sent yet, so not "saved".
+    expect(await notesStatus()).toBe('Saving...');
     await closeLesson();
 
     const wanted = `${before} Closed at once.`;
@@ -61,7 +62,7 @@ describe('lesson notes', () => {
     await closeLesson();
   });
 
-  it('a refused save says it did not save, keeps the text, and the next change saves it once the service answers', async () => {
+  it('a refused save says it is not saved yet, keeps the text, and the next change saves it once the service answers', async () => {
     await openLesson();
     const before = await notesField();
     await demo.control('faults', {
@@ -71,10 +72,16 @@ describe('lesson notes', () => {
     });
     try {
       await page.keyboard.type(' Refused.');
-      await until(async () => (await notesStatus()) === 'Not saved - will retry', 'the not-saved status');
+      await until(
+        async () => (await notesStatus()) === 'Not saved yet - will send when the school answers',
+        'the not-saved status',
+      );
       expect(await notesField()).toBe(`${before} Refused.`);
       await until(
-        () => demo.running.log.lines.some((line) => line === 'error Notes save error: Database busy'),
+        () =>
+          demo.running.log.lines.some(
+            (line) => line === 'warn Outbox: notes of lesson 101 not taken yet: status 500',
+          ),
         'the diagnostic line',
       );
     } finally {
@@ -84,8 +91,8 @@ describe('lesson notes', () => {
     await page.keyboard.type(' Then saved.');
     const wanted = `${before} Refused. Then saved.`;
     await until(async () => (await notesSent()).at(-1) === wanted, 'the retry at the service');
-    await until(async () => (await notesStatus()) === 'Auto-saved', 'the saved status');
-    expect(demo.running.log.lines.filter((line) => line.includes('Notes save error:'))).toHaveLength(1);
+    await until(async () => (await notesStatus()) === 'Saved', 'the saved status');
+    expect(demo.running.log.lines.filter((line) => line.includes('Notes save error:'))).toHaveLength(0);
     await closeLesson();
     // Nothing was left unsaved, so closing sent nothing more.
     expect((await notesSent()).at(-1)).toBe(wanted);

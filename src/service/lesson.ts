@@ -1,4 +1,5 @@
 import { getLesson, getLessonNotes } from './api';
+import { heldForLesson, type OutboxHeld } from './outbox';
 import type { Identifier, LessonReply } from './records';
 import { useResource, type Resource } from './resource';
 
@@ -6,11 +7,17 @@ import { useResource, type Resource } from './resource';
 export interface LessonWithNotes {
   readonly reply: LessonReply;
   readonly notes: string;
+  /** What the outbox still holds for the lesson: newer notes, a completion the school has not taken yet. */
+  readonly held: OutboxHeld;
 }
 
 async function getLessonWithNotes(lessonId: Identifier): Promise<LessonWithNotes> {
-  const [reply, notesReply] = await Promise.all([getLesson(lessonId), getLessonNotes(lessonId)]);
-  return { reply, notes: notesReply.notes };
+  const [reply, notesReply, held] = await Promise.all([
+    getLesson(lessonId),
+    getLessonNotes(lessonId),
+    heldForLesson(lessonId),
+  ]);
+  return { reply, notes: notesReply.notes, held };
 }
 
 /**

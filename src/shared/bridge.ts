@@ -44,6 +44,57 @@ export interface BridgeStore {
   deleteItem(key: string): Promise<void>;
 }
 
+/** A lesson's identifier as the school gave it: a whole number or a short text. */
+export type OutboxLessonId = number | string;
+
+/** The two kinds of entry the outbox keeps: a lesson's notes text, and a lesson's completion. */
+export type OutboxKind = 'notes' | 'completion';
+
+/**
+ * What became of an entry handed to the outbox, as far as is known when the
+ * call answers: `sent` the school confirmed it; `pending` it is kept and sent
+ * again until the school takes it (also across a restart, for the same
+ * student); `replaced` newer notes for the lesson came before it was sent;
+ * `refused` the school refused it for good (it is not sent again); `dropped`
+ * the student signed out, or another student signed in, before it was sent.
+ */
+export type OutboxOutcome = 'sent' | 'pending' | 'replaced' | 'refused' | 'dropped';
+
+/** What the outbox still holds for one lesson of the signed-in student. */
+export interface OutboxHeld {
+  /** Notes not yet confirmed by the school, or null. */
+  readonly notes: string | null;
+  /** Whether the lesson's completion waits to be confirmed. */
+  readonly complete: boolean;
+}
+
+/**
+ * The student's writes that must reach the school, kept by the desktop
+ * process until the school confirms them: retried while the application
+ * runs, kept in the data folder when it ends first, and sent again after the
+ * next sign-in as the same student.
+ */
+export interface BridgeOutbox {
+  /**
+   * The notes text as the student has it now, not sent by itself: when the
+   * page or the application ends before the text is saved, the outbox sends it.
+   */
+  draftNotes(lessonId: OutboxLessonId, notes: string): Promise<void>;
+  /** Sends the lesson's notes; a newer text replaces one not yet sent. */
+  saveNotes(lessonId: OutboxLessonId, notes: string): Promise<OutboxOutcome>;
+  /** Sends the lesson's completion. */
+  completeLesson(lessonId: OutboxLessonId): Promise<OutboxOutcome>;
+  /**
+   * Answers once the outbox holds no entry of this kind for the lesson: `sent`, `refused` or `dropped`;
+   * `pending` when many later calls wait for the same entry.
+   */
+  whenSettled(kind: OutboxKind, lessonId: OutboxLessonId): Promise<OutboxOutcome>;
+  /** What waits to be sent for the lesson, for the signed-in student. */
+  held(lessonId: OutboxLessonId): Promise<OutboxHeld>;
+  /** Drops everything held: the student signs out. */
+  discard(): Promise<void>;
+}
+
 export interface Bridge {
   /** The operating system's identifier as Node names it ("linux", "darwin", "win32"). */
   readonly platform: string;
@@ -58,6 +109,7 @@ export interface Bridge {
   /** Whether the system has a handler for the address's scheme; true where it cannot tell. */
   canOpenExternal(url: string): Promise<boolean>;
   readonly store: BridgeStore;
+  readonly outbox: BridgeOutbox;
   /** Sends one HTTP request through the desktop process. Never rejects: a missing reply is an outcome. */
   request(init: BridgeRequest): Promise<BridgeRequestOutcome>;
 }

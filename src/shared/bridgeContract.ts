@@ -5,7 +5,15 @@
  * from this table, and its type follows `Bridge`: an operation added there
  * and missing here (or the other way round) does not compile.
  */
-import type { Bridge, BridgeRequest, BridgeRequestOutcome } from './bridge';
+import type {
+  Bridge,
+  BridgeRequest,
+  BridgeRequestOutcome,
+  OutboxHeld,
+  OutboxKind,
+  OutboxLessonId,
+  OutboxOutcome,
+} from './bridge';
 
 /** The dotted paths of the functions of T: "openExternal", "store.getItem", ... */
 type CallPaths<T, Prefix extends string = ''> = {
@@ -60,6 +68,44 @@ const requestInit: ArgumentCheck<BridgeRequest> = {
     typeof value === 'object' && value !== null && !Array.isArray(value),
 };
 
+const MAX_LESSON_ID_LENGTH = 100;
+
+/** A lesson's identifier: a whole number, or a short text of printable characters. */
+export function isLessonId(value: unknown): value is OutboxLessonId {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= MAX_LESSON_ID_LENGTH &&
+    // eslint-disable-next-line no-control-regex
+    !/[\u0000-\u001f\u007f]/.test(value)
+  );
+}
+
+const lessonId: ArgumentCheck<OutboxLessonId> = {
+  expected: 'a lesson identifier',
+  accepts: isLessonId,
+};
+
+const outboxKind: ArgumentCheck<OutboxKind> = {
+  expected: '"notes" or "completion"',
+  accepts: (value): value is OutboxKind => value === 'notes' || value === 'completion',
+};
+
+const OUTCOMES: readonly OutboxOutcome[] = ['sent', 'pending', 'replaced', 'refused', 'dropped'];
+
+/** An answer that is not an outcome says nothing was kept. */
+const outcome = (value: unknown): OutboxOutcome =>
+  OUTCOMES.includes(value as OutboxOutcome) ? (value as OutboxOutcome) : 'refused';
+
+function held(value: unknown): OutboxHeld {
+  const answer = (typeof value === 'object' && value !== null ? value : {}) as Partial<OutboxHeld>;
+  return {
+    notes: typeof answer.notes === 'string' ? answer.notes : null,
+    complete: answer.complete === true,
+  };
+}
+
 const nothing = (): void => undefined;
 
 function isOutcome(value: unknown): value is BridgeRequestOutcome {
@@ -85,6 +131,12 @@ export const BRIDGE_OPERATIONS: { readonly [N in OperationName]: Operation<N> } 
   'store.getItem': { args: [text], answer: (value) => (typeof value === 'string' ? value : null) },
   'store.setItem': { args: [text, text], answer: nothing },
   'store.deleteItem': { args: [text], answer: nothing },
+  'outbox.draftNotes': { args: [lessonId, text], answer: nothing },
+  'outbox.saveNotes': { args: [lessonId, text], answer: outcome },
+  'outbox.completeLesson': { args: [lessonId], answer: outcome },
+  'outbox.whenSettled': { args: [outboxKind, lessonId], answer: outcome },
+  'outbox.held': { args: [lessonId], answer: held },
+  'outbox.discard': { args: [], answer: nothing },
   // A request never rejects: when the desktop process does not carry it, that is an outcome too.
   request: {
     args: [requestInit],

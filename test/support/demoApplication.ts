@@ -21,6 +21,8 @@ export interface ReceivedRequest {
 export interface DemoApplication {
   /** The demo school; there from the file's first test on. */
   readonly school: DemoSchool;
+  /** The data folder the file's starts share (a new one after `close({ forget: true })`). */
+  readonly dataDir: string;
   /** The application started last; throws when none runs. */
   readonly running: TestApplication;
   /** Starts the application on the school (with settings of the test's own) and hands back its main page. */
@@ -50,6 +52,9 @@ export function demoApplication(options: Omit<DemoSchoolOptions, 'controls'> = {
     get school() {
       if (!school) throw new Error('The demo school has not started');
       return school;
+    },
+    get dataDir() {
+      return dataDir;
     },
     get running() {
       if (!running) throw new Error('The application is not running');

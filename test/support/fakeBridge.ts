@@ -1,4 +1,11 @@
-import type { Bridge, BridgeRequest, BridgeRequestOutcome } from '../../src/shared/bridge';
+import type {
+  Bridge,
+  BridgeRequest,
+  BridgeRequestOutcome,
+  OutboxKind,
+  OutboxLessonId,
+  OutboxOutcome,
+} from '../../src/shared/bridge';
 import type { WindowSettings } from '../../src/shared/settings';
 
 /** Settings of a school that exists only in tests. */
@@ -44,6 +51,11 @@ export interface FakeBridge extends Bridge {
   respondWith(respond: FakeResponder): void;
   /** Make the named store operations fail from now on. */
   failStore(operations: { get?: boolean; set?: boolean; delete?: boolean }): void;
+  /** What the outbox holds, by "kind:lessonId", and the drafts it was given. */
+  readonly outboxEntries: Map<string, { kind: OutboxKind; lessonId: OutboxLessonId; notes: string }>;
+  readonly drafts: Map<string, string>;
+  /** The outbox tries again what it holds, as its backoff would (resolves when the tries are over). */
+  retryOutbox(): Promise<void>;
 }
 
 /** A reply outcome with a JSON body (or a raw text body when `body` is a string). */
@@ -64,6 +76,46 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   let respond: FakeResponder = options.respond ?? (() => noReply());
   const failing = { get: false, set: false, delete: false };
 
+  // The outbox as the desktop keeps it, in brief: the same requests, sent at
+  // once; an entry the school does not take stays until `retryOutbox`.
+  const outboxEntries = new Map<string, { kind: OutboxKind; lessonId: OutboxLessonId; notes: string }>();
+  const drafts = new Map<string, string>();
+  const settledWaiters = new Map<string, ((outcome: OutboxOutcome) => void)[]>();
+  const keyOf = (kind: OutboxKind, lessonId: OutboxLessonId) => `${kind}:${JSON.stringify(lessonId)}`;
+  async function tryEntry(key: string): Promise<OutboxOutcome> {
+    const entry = outboxEntries.get(key);
+    if (!entry) return 'sent';
+    const token = stored.get('kpl_token');
+    const init: BridgeRequest = {
+      method: 'POST',
+      url: `${testSettings.serviceBaseAddress}${entry.kind === 'notes' ? '/lesson-notes.php' : '/lesson-progress.php'}`,
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+      body: JSON.stringify(
+        entry.kind === 'notes'
+          ? { lesson_id: entry.lessonId, notes: entry.notes }
+          : { lesson_id: entry.lessonId, percent_complete: 100, is_complete: true },
+      ),
+      timeoutMs: 15_000,
+    };
+    requests.push(init);
+    const outcome = await respond(init);
+    if (outboxEntries.get(key) !== entry) return 'replaced';
+    if (!outcome.ok || outcome.reply.status < 200 || outcome.reply.status > 299) return 'pending';
+    outboxEntries.delete(key);
+    for (const resolve of settledWaiters.get(key) ?? []) resolve('sent');
+    settledWaiters.delete(key);
+    return 'sent';
+  }
+  function putEntry(kind: OutboxKind, lessonId: OutboxLessonId, notes: string): Promise<OutboxOutcome> {
+    const key = keyOf(kind, lessonId);
+    outboxEntries.set(key, { kind, lessonId, notes });
+    return tryEntry(key);
+  }
+
   return {
     platform: options.platform ?? 'linux',
     osVersion: options.osVersion ?? '6.1.0',
@@ -72,6 +124,44 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     requests,
     opened,
     purchaseWindows,
+    outboxEntries,
+    drafts,
+    async retryOutbox() {
+      for (const key of [...outboxEntries.keys()]) await tryEntry(key);
+    },
+    outbox: {
+      draftNotes(lessonId, notes) {
+        drafts.set(JSON.stringify(lessonId), notes);
+        return Promise.resolve();
+      },
+      saveNotes(lessonId, notes) {
+        drafts.delete(JSON.stringify(lessonId));
+        return putEntry('notes', lessonId, notes);
+      },
+      completeLesson(lessonId) {
+        return putEntry('completion', lessonId, '');
+      },
+      whenSettled(kind, lessonId) {
+        const key = keyOf(kind, lessonId);
+        if (!outboxEntries.has(key)) return Promise.resolve('sent');
+        return new Promise((resolve) => {
+          settledWaiters.set(key, [...(settledWaiters.get(key) ?? []), resolve]);
+        });
+      },
+      held(lessonId) {
+        return Promise.resolve({
+          notes: outboxEntries.get(keyOf('notes', lessonId))?.notes ?? null,
+          complete: outboxEntries.has(keyOf('completion', lessonId)),
+        });
+      },
+      discard() {
+        outboxEntries.clear();
+        drafts.clear();
+        for (const waiters of settledWaiters.values()) for (const resolve of waiters) resolve('dropped');
+        settledWaiters.clear();
+        return Promise.resolve();
+      },
+    },
     respondWith(next) {
       respond = next;
     },

@@ -6,13 +6,15 @@ export interface InfoBarProps {
   lesson: Lesson;
   quiz: LessonQuiz | null;
   complete: boolean;
+  /** Whether the school has the completion shown (when complete): null when it has, else what to say. */
+  completionNote?: string | null;
   /** The quiz may be taken now. */
   quizUnlocked: boolean;
   onQuiz: () => void;
 }
 
 /** The lesson's number, title and facts, and the quiz gate. */
-export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBarProps) {
+export function InfoBar({ lesson, quiz, complete, completionNote, quizUnlocked, onQuiz }: InfoBarProps) {
   const facts = lessonFacts(lesson.video_duration, complete);
   return (
     <div className="lv-info">
@@ -22,6 +24,7 @@ export function InfoBar({ lesson, quiz, complete, quizUnlocked, onQuiz }: InfoBa
           {lesson.title}
         </h1>
         {facts !== '' && <span className="lv-info__facts">{facts}</span>}
+        {complete && completionNote && <span className="lv-info__note">{completionNote}</span>}
       </div>
       {quiz && !quiz.is_passed && (
         <button

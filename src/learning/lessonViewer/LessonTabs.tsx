@@ -8,8 +8,9 @@ export type LessonTab = 'notes' | 'resources';
 
 const NOTES_STATUS_TEXT: Readonly<Record<NotesStatus, string>> = {
   saving: 'Saving...',
-  saved: 'Auto-saved',
-  unsaved: 'Not saved - will retry',
+  saved: 'Saved',
+  pending: 'Not saved yet - will send when the school answers',
+  unsaved: 'Not saved',
 };
 
 export interface LessonTabsProps {

@@ -133,7 +133,7 @@ describe('a recorded lesson', () => {
     ]);
     expect(screen.getByRole('textbox', { name: 'My Notes' })).toHaveValue('Grace and truth');
     expect(screen.getByPlaceholderText('Take notes while you watch...')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('Auto-saved');
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
     expect(
       [...bridge.sent('getLesson'), ...bridge.sent('getLessonNotes')].map((request) => request.path),
     ).toEqual(['/lesson.php?id=41', '/lesson-notes.php?lesson_id=41']);
@@ -273,6 +273,26 @@ describe('watch progress and completion', () => {
     ).toBeInTheDocument();
   });
 
+  it('says a completion the school has not taken is not sent yet, and shows it complete when reopened', async () => {
+    const { bridge, user } = await openLesson({
+      quiz: null,
+      school: { saveLessonProgress: reply(500, { message: 'Database busy' }) },
+    });
+    const note = () => document.querySelector('.lv-info__note')?.textContent ?? null;
+    post('video_complete');
+    expect(note()).toBeNull();
+    await waitFor(() => expect(note()).toBe('Not sent to the school yet - will send when it answers'));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    // The school still says the lesson is not complete; the outbox holds its completion.
+    await user.click(await screen.findByRole('button', { name: 'Open' }));
+    await waitFor(() => expect(screen.getByText(/Complete$/).textContent).toBe('12 min  ✓ Complete'));
+    expect(note()).toBe('Not sent to the school yet - will send when it answers');
+    bridge.respondWith(() => reply(200, { success: true }));
+    await act(() => bridge.retryOutbox());
+    await waitFor(() => expect(note()).toBeNull());
+    expect(screen.getByText(/Complete$/).textContent).toBe('12 min  ✓ Complete');
+  });
+
   it('opened by itself, takes the focus from the notes but not their Enter key', async () => {
     const { timers, user } = await openLesson();
     const notes = screen.getByRole('textbox', { name: 'My Notes' });
@@ -386,7 +406,9 @@ describe('notes', () => {
     advance(timers, 1499);
     await settle();
     expect(posts(bridge, 'saveLessonNotes')).toEqual([]);
-    expect(status()).toHaveTextContent('Auto-saved');
+    // Typed and not yet sent is never "saved".
+    expect(status()).toHaveTextContent('Saving...');
+    expect(bridge.drafts.get('41')).toBe('In the beginning');
     advance(timers, 1);
     await settle();
     expect(posts(bridge, 'saveLessonNotes')).toEqual([{ lesson_id: 41, notes: 'In the beginning' }]);
@@ -395,54 +417,62 @@ describe('notes', () => {
       answer(reply(200, { success: true }));
       await saved;
     });
-    await waitFor(() => expect(status()).toHaveTextContent('Auto-saved'));
+    await waitFor(() => expect(status()).toHaveTextContent(/^Saved$/));
   });
 
-  it('says a failed save did not save, logs it once, keeps the text and saves it with the next change', async () => {
-    const outcomes = [reply(500, { message: 'Database busy' }), reply(200, { success: true })];
+  it('says notes the school did not take are kept and sent, and says saved once they are', async () => {
+    const outcomes = [reply(500, { message: 'Database busy' }), noReply()];
     const { bridge, timers, user } = await openLesson({
       school: { saveLessonNotes: () => outcomes.shift() ?? reply(200, { success: true }) },
     });
     await user.type(field(), '!');
     advance(timers, 1500);
-    await waitFor(() => expect(status()).toHaveTextContent('Not saved - will retry'));
+    await waitFor(() =>
+      expect(status()).toHaveTextContent('Not saved yet - will send when the school answers'),
+    );
     expect(field()).toHaveValue('Grace and truth!');
-    expect(lines()).toEqual(['Notes save error: Database busy']);
-
-    await user.type(field(), '?');
-    expect(status()).toHaveTextContent('Not saved - will retry');
-    advance(timers, 1500);
-    await waitFor(() => expect(status()).toHaveTextContent('Auto-saved'));
-    expect(posts(bridge, 'saveLessonNotes')).toEqual([
-      { lesson_id: 41, notes: 'Grace and truth!' },
-      { lesson_id: 41, notes: 'Grace and truth!?' },
-    ]);
-    expect(lines()).toHaveLength(1);
+    // The outbox tries again; the school still does not answer, then takes it.
+    await act(() => bridge.retryOutbox());
+    expect(status()).toHaveTextContent('Not saved yet - will send when the school answers');
+    await act(() => bridge.retryOutbox());
+    await waitFor(() => expect(status()).toHaveTextContent(/^Saved$/));
+    expect(posts(bridge, 'saveLessonNotes')).toEqual(
+      Array(3).fill({ lesson_id: 41, notes: 'Grace and truth!' }),
+    );
   });
 
-  it.each([
-    { case: 'a change still waiting for the quiet time', fails: false },
-    { case: 'a text whose save failed', fails: true },
-  ])('sends $case at once when the screen closes', async ({ fails }) => {
-    const outcomes = fails ? [noReply()] : [];
-    const { bridge, timers, user } = await openLesson({
-      school: { saveLessonNotes: () => outcomes.shift() ?? reply(200, { success: true }) },
+  it('says "Not saved" when the school refuses the notes for good, and logs it', async () => {
+    const { bridge, timers, user } = await openLesson();
+    bridge.outbox.saveNotes = () => Promise.resolve('refused');
+    await user.type(field(), '!');
+    advance(timers, 1500);
+    await waitFor(() => expect(status()).toHaveTextContent(/^Not saved$/));
+    expect(lines()).toEqual(['Notes save error: the school refused the notes']);
+  });
+
+  it('shows the notes the outbox still holds, not the school’s older text, as not sent yet', async () => {
+    const { bridge, user } = await openLesson({
+      school: { saveLessonNotes: () => reply(500, {}) },
     });
-    await user.type(field(), ' and peace');
-    if (fails) {
-      advance(timers, 1500);
-      await waitFor(() => expect(status()).toHaveTextContent('Not saved - will retry'));
-    }
-    const before = posts(bridge, 'saveLessonNotes').length;
+    await user.type(field(), ' kept');
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
-    expect(posts(bridge, 'saveLessonNotes').slice(before)).toEqual([
-      { lesson_id: 41, notes: 'Grace and truth and peace' },
-    ]);
+    expect(bridge.outboxEntries.get('notes:41')?.notes).toBe('Grace and truth kept');
+    await user.click(await screen.findByRole('button', { name: 'Open' }));
+    await waitFor(() => expect(field()).toHaveValue('Grace and truth kept'));
+    expect(status()).toHaveTextContent('Not saved yet - will send when the school answers');
+  });
+
+  it('sends a change still waiting for the quiet time at once when the screen closes', async () => {
+    const { bridge, timers, user } = await openLesson();
+    await user.type(field(), ' and peace');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(posts(bridge, 'saveLessonNotes')).toEqual([{ lesson_id: 41, notes: 'Grace and truth and peace' }]);
     // Nothing more is sent later: the closed screen left no timer behind.
     advance(timers, 5000);
     await settle();
-    expect(posts(bridge, 'saveLessonNotes')).toHaveLength(before + 1);
+    expect(posts(bridge, 'saveLessonNotes')).toHaveLength(1);
   });
 
   it('sends nothing on close when nothing changed', async () => {

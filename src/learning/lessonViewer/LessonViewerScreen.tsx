@@ -1,5 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLesson, type LessonWithNotes } from '../../service/lesson';
+import { sendLessonComplete, whenLessonEntrySettled, type OutboxOutcome } from '../../service/outbox';
+import type { Identifier } from '../../service/records';
 import type { Resource } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
@@ -30,6 +32,69 @@ interface LoadedLesson extends LessonWithNotes {
 const RESUME_FROM_SECONDS = 10;
 
 /**
+ * Whether the school has the lesson's completion: it said so, or took it; it
+ * is on its way; it is kept to be sent once the school answers; it was not
+ * saved at all.
+ */
+type Delivery = 'delivered' | 'sending' | 'pending' | 'lost';
+
+const COMPLETION_NOTES: Readonly<Record<Delivery, string | null>> = {
+  delivered: null,
+  sending: null,
+  pending: 'Not sent to the school yet - will send when it answers',
+  lost: 'Not saved at the school',
+};
+
+/**
+ * The lesson's completion sent through the outbox, and what is true about its
+ * delivery; a completion the outbox still held when the lesson opened is
+ * followed the same way.
+ */
+function useCompletionDelivery(lessonId: Identifier) {
+  const [delivery, setDelivery] = useState<Delivery>('delivered');
+  const current = useRef({ lessonId, alive: true });
+  current.current.lessonId = lessonId;
+  useEffect(() => {
+    const state = current.current;
+    state.alive = true;
+    return () => {
+      state.alive = false;
+    };
+  }, []);
+
+  const follow = useCallback((id: Identifier, outcome: Promise<OutboxOutcome>) => {
+    const showing = () => current.current.alive && current.current.lessonId === id;
+    outcome.then(
+      (result) => {
+        if (!showing()) return;
+        if (result === 'sent') setDelivery('delivered');
+        else if (result === 'pending' || result === 'replaced') {
+          setDelivery('pending');
+          follow(id, whenLessonEntrySettled('completion', id));
+        } else setDelivery('lost');
+      },
+      () => showing() && setDelivery('lost'),
+    );
+  }, []);
+
+  const send = useCallback(() => {
+    setDelivery('sending');
+    follow(lessonId, sendLessonComplete(lessonId));
+  }, [follow, lessonId]);
+
+  /** The lesson opened: complete at the school, or held by the outbox. */
+  const loaded = useCallback(
+    (held: boolean) => {
+      setDelivery(held ? 'pending' : 'delivered');
+      if (held) follow(lessonId, whenLessonEntrySettled('completion', lessonId));
+    },
+    [follow, lessonId],
+  );
+
+  return { note: COMPLETION_NOTES[delivery], send, loaded };
+}
+
+/**
  * The lesson viewer (route `LessonViewer`, a modal): the video, the
  * information bar with the quiz gate, and the notes and resources tabs.
  * Escape, like the close button, goes back, except while the notes field
@@ -52,6 +117,7 @@ export function LessonViewerScreen() {
   // Who opened the quiz prompt, while it is open: the student, or the lesson's completion.
   const [prompt, setPrompt] = useState<'student' | 'itself' | null>(null);
   const notes = useNotesAutoSave(lessonId, timers);
+  const completion = useCompletionDelivery(lessonId);
 
   const markComplete = useCallback(() => {
     completeNow.current = true;
@@ -59,15 +125,19 @@ export function LessonViewerScreen() {
   }, []);
 
   const onLoaded = useCallback(
-    ({ reply, notes: text }: LoadedLesson) => {
+    ({ reply, notes: text, held }: LoadedLesson) => {
       completeNow.current = false;
       setComplete(false);
       setStartPosition(0);
       setPrompt(null);
       setTab('notes');
-      notes.reset(text);
+      // Notes the outbox still holds are newer than the school's.
+      if (held.notes !== null) notes.reset(held.notes, true);
+      else notes.reset(text);
       const position = reply.lesson.last_watched_position;
-      if (reply.lesson.is_complete) markComplete();
+      // A completion the outbox still holds counts: the school will have it.
+      completion.loaded(held.complete && !reply.lesson.is_complete);
+      if (reply.lesson.is_complete || held.complete) markComplete();
       else if (position > RESUME_FROM_SECONDS) {
         show({
           title: 'Resume Video',
@@ -79,7 +149,7 @@ export function LessonViewerScreen() {
         });
       }
     },
-    [markComplete, notes, show],
+    [completion, markComplete, notes, show],
   );
   const classify = useCallback(
     (loaded: LessonWithNotes): LoadedLesson => ({
@@ -96,6 +166,7 @@ export function LessonViewerScreen() {
     quiz,
     isComplete: () => completeNow.current,
     markComplete,
+    sendCompletion: completion.send,
     openQuizPrompt: () => setPrompt('itself'),
     timers,
   });
@@ -165,6 +236,7 @@ export function LessonViewerScreen() {
       lesson={reply.lesson}
       quiz={quiz}
       complete={complete}
+      completionNote={completion.note}
       quizUnlocked={quizUnlocked}
       onQuiz={onQuiz}
     />

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { saveLessonNotes } from '../../service/api';
-import { describeFailure, failureText } from '../../service/failureText';
+import {
+  draftLessonNotes,
+  sendLessonNotes,
+  whenLessonEntrySettled,
+  type OutboxOutcome,
+} from '../../service/outbox';
 import type { Identifier } from '../../service/records';
 import { logDiagnostic } from '../../shell/log/diagnostics';
 import type { Timers } from '../../ui/timers';
@@ -8,15 +12,16 @@ import type { Timers } from '../../ui/timers';
 /** Quiet time after the last change before the notes are saved. */
 export const NOTES_SAVE_DELAY_MS = 1500;
 
-/** The diagnostic line of a notes save that failed. */
+/** The diagnostic line of notes that could not be handed over or that the school refused. */
 export const NOTES_SAVE_LOG_PREFIX = 'Notes save error:';
 
 /**
- * What the status under the notes field says: a save is in flight; the text
- * is saved (also before any change); or the latest save failed and the text
- * waits for the next try.
+ * What the status under the notes field says: a save is under way (the
+ * student typed, or the text is on its way); the school has the text (also
+ * before any change); the text is kept and sent once the school answers; or
+ * the text was not saved at all.
  */
-export type NotesStatus = 'saving' | 'saved' | 'unsaved';
+export type NotesStatus = 'saving' | 'saved' | 'pending' | 'unsaved';
 
 export interface NotesState {
   readonly text: string;
@@ -24,7 +29,12 @@ export interface NotesState {
 }
 
 export interface NotesSaverServices {
-  readonly save: (lessonId: Identifier, text: string) => Promise<unknown>;
+  /** Sends the whole text; resolves with what is known after its first try. */
+  readonly save: (lessonId: Identifier, text: string) => Promise<OutboxOutcome>;
+  /** The text as it is now, kept by the desktop in case the page ends before it is saved. */
+  readonly draft: (lessonId: Identifier, text: string) => void;
+  /** Resolves once the lesson's notes are no longer waiting to be sent. */
+  readonly settled: (lessonId: Identifier) => Promise<OutboxOutcome>;
   readonly log: (prefix: string, detail: string) => void;
   readonly timers: Timers;
 }
@@ -32,63 +42,73 @@ export interface NotesSaverServices {
 export interface NotesSaver {
   readonly getState: () => NotesState;
   readonly subscribe: (listener: () => void) => () => void;
-  /** The lesson's notes as loaded; a change of the lesson before it not yet sent is sent first. */
-  readonly load: (lessonId: Identifier, text: string) => void;
+  /**
+   * The lesson's notes as loaded; `pending` when the school's text is older
+   * than notes still waiting to be sent, which are then the text. A change of
+   * the previous lesson not yet sent is sent first.
+   */
+  readonly load: (lessonId: Identifier, text: string, pending?: boolean) => void;
   /** The student changed the text: it is saved after the quiet time. */
   readonly change: (text: string) => void;
   /**
    * The screen closes: a change still waiting for the quiet time, or a text
-   * whose latest save failed, is sent at once and not waited for.
+   * that could not be handed over, is sent at once and not waited for.
    */
   readonly close: () => void;
 }
 
 /**
- * The notes of one lesson, saved whole after 1.5 s without a change. Saves
- * may overlap; the status follows the latest one sent, so an older save
- * ending late neither hides a failure nor claims the newer text. A failed
- * save logs one line and keeps the text; the next change saves it again, and
- * so does closing the screen.
+ * The notes of one lesson, saved whole after 1.5 s without a change, through
+ * the outbox, which keeps what the school does not take and sends it again.
+ * Every change is also handed over as a draft at once, so that the page
+ * ending (closed, crashed) loses nothing. The status follows the latest text:
+ * an older save ending late neither hides a failure nor claims the newer text.
  */
-export function createNotesSaver({ save, log, timers }: NotesSaverServices): NotesSaver {
+export function createNotesSaver(services: NotesSaverServices): NotesSaver {
+  const { timers, log } = services;
   let state: NotesState = { text: '', status: 'saved' };
   const listeners = new Set<() => void>();
   let lessonId: Identifier | null = null;
   let timer: unknown = null;
-  /** Saves sent so far, and the first of them that belongs to the current lesson. */
-  let sent = 0;
-  let firstOfLesson = 1;
-  /** The latest save of this lesson (by sending order) that has ended, and whether it failed. */
-  let settled = 0;
-  let latestFailed = false;
-  let inFlight = 0;
+  /** Counts the texts sent (and lessons loaded); only the latest one's outcome shows. */
+  let latest = 0;
 
-  function publish(): void {
-    const status: NotesStatus = inFlight > 0 ? 'saving' : latestFailed ? 'unsaved' : 'saved';
-    if (status === state.status) return;
-    state = { ...state, status };
+  function publish(next: Partial<NotesState>): void {
+    const updated = { ...state, ...next };
+    if (updated.text === state.text && updated.status === state.status) return;
+    state = updated;
     for (const listener of listeners) listener();
+  }
+
+  /** Shows the outcome of the text sent as `ticket`, unless a newer one was sent or typed since. */
+  function outcome(ticket: number, id: Identifier, result: OutboxOutcome): void {
+    if (ticket !== latest || timer !== null) return;
+    if (result === 'sent') publish({ status: 'saved' });
+    else if (result === 'pending' || result === 'replaced') {
+      publish({ status: 'pending' });
+      services.settled(id).then(
+        (later) => later !== 'pending' && outcome(ticket, id, later),
+        () => undefined,
+      );
+    } else if (result === 'refused' || result === 'dropped') {
+      log(
+        NOTES_SAVE_LOG_PREFIX,
+        result === 'refused' ? 'the school refused the notes' : 'the notes were dropped',
+      );
+      publish({ status: 'unsaved' });
+    }
   }
 
   function send(text: string): void {
     if (lessonId === null) return;
-    const ticket = ++sent;
-    inFlight += 1;
-    publish();
-    const ended = (failed: boolean) => {
-      if (ticket < firstOfLesson) return;
-      inFlight -= 1;
-      if (ticket > settled) {
-        settled = ticket;
-        latestFailed = failed;
-      }
-      publish();
-    };
-    save(lessonId, text).then(
-      () => ended(false),
+    const id = lessonId;
+    const ticket = ++latest;
+    publish({ status: 'saving' });
+    services.save(id, text).then(
+      (result) => outcome(ticket, id, result),
       (error: unknown) => {
-        log(NOTES_SAVE_LOG_PREFIX, failureText(error, describeFailure(error)));
-        ended(true);
+        log(NOTES_SAVE_LOG_PREFIX, error instanceof Error ? error.message : String(error));
+        if (ticket === latest && timer === null) publish({ status: 'unsaved' });
       },
     );
   }
@@ -102,8 +122,7 @@ export function createNotesSaver({ save, log, timers }: NotesSaverServices): Not
 
   function close(): void {
     const waiting = cancelTimer();
-    const lastFailed = settled === sent && latestFailed;
-    if (waiting || lastFailed) send(state.text);
+    if (waiting || state.status === 'unsaved') send(state.text);
   }
 
   return {
@@ -112,20 +131,22 @@ export function createNotesSaver({ save, log, timers }: NotesSaverServices): Not
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    load(id, text) {
+    load(id, text, pending = false) {
       close();
       lessonId = id;
-      firstOfLesson = sent + 1;
-      settled = sent;
-      latestFailed = false;
-      inFlight = 0;
-      state = { text, status: 'saved' };
-      for (const listener of listeners) listener();
+      const ticket = ++latest;
+      publish({ text, status: pending ? 'pending' : 'saved' });
+      if (pending) {
+        services.settled(id).then(
+          (later) => later !== 'pending' && outcome(ticket, id, later),
+          () => undefined,
+        );
+      }
     },
     change(text) {
       cancelTimer();
-      state = { ...state, text };
-      for (const listener of listeners) listener();
+      if (lessonId !== null) services.draft(lessonId, text);
+      publish({ text, status: 'saving' });
       timer = timers.setTimeout(() => {
         timer = null;
         send(state.text);
@@ -138,21 +159,29 @@ export function createNotesSaver({ save, log, timers }: NotesSaverServices): Not
 export interface NotesAutoSave extends NotesState {
   /** The student changed the text: save it after the quiet time. */
   readonly change: (text: string) => void;
-  /** Sets the text as loaded for the screen's lesson, without saving it. */
-  readonly reset: (text: string) => void;
+  /** Sets the text as loaded for the screen's lesson, without saving it; `pending` when the outbox still holds it. */
+  readonly reset: (text: string, pending?: boolean) => void;
 }
 
 /**
  * The notes field of the lesson viewer. Closing the screen (or its lesson
- * changing) sends what is not saved yet in the background, like the other
- * background saves.
+ * changing) sends what is not saved yet; the outbox carries it from there.
  */
 export function useNotesAutoSave(lessonId: Identifier, timers: Timers): NotesAutoSave {
   const [saver] = useState(() =>
-    createNotesSaver({ save: (id, text) => saveLessonNotes(id, text), log: logDiagnostic, timers }),
+    createNotesSaver({
+      save: sendLessonNotes,
+      draft: draftLessonNotes,
+      settled: (id) => whenLessonEntrySettled('notes', id),
+      log: logDiagnostic,
+      timers,
+    }),
   );
   const state = useSyncExternalStore(saver.subscribe, saver.getState);
   useEffect(() => () => saver.close(), [saver, lessonId]);
-  const reset = useCallback((text: string) => saver.load(lessonId, text), [saver, lessonId]);
+  const reset = useCallback(
+    (text: string, pending?: boolean) => saver.load(lessonId, text, pending),
+    [saver, lessonId],
+  );
   return { ...state, change: saver.change, reset };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { saveLessonProgress, saveVideoProgress } from '../../service/api';
+import { saveVideoProgress } from '../../service/api';
 import type { Identifier, LessonQuiz } from '../../service/records';
 import type { Timers } from '../../ui/timers';
 import { percentageOf, readPlayerMessage } from '../player';
@@ -15,6 +15,8 @@ export interface PlayerProgressInput {
   /** Whether the lesson counts as complete on the screen now. */
   readonly isComplete: () => boolean;
   readonly markComplete: () => void;
+  /** Sends the lesson's completion to the school (through the outbox, which keeps it until it is taken). */
+  readonly sendCompletion: () => void;
   readonly openQuizPrompt: () => void;
   readonly timers: Timers;
 }
@@ -22,21 +24,24 @@ export interface PlayerProgressInput {
 /**
  * `onPlayerMessage`: saves watch progress at most once per 10 seconds of
  * position, and on the first "video_complete" marks the lesson complete,
- * saves it and, for a quiz not yet passed, opens the quiz prompt 800 ms later.
- * Saves are not waited for and their failures are ignored.
+ * sends its completion and, for a quiz not yet passed, opens the quiz prompt
+ * 800 ms later. Watch progress is not waited for and its failures are
+ * ignored; the completion goes through the outbox, which keeps it until the
+ * school takes it.
  */
 export function usePlayerProgress({
   lessonId,
   quiz,
   isComplete,
   markComplete,
+  sendCompletion,
   openQuizPrompt,
   timers,
 }: PlayerProgressInput): (text: string) => void {
   const lastSaved = useRef(0);
   const promptTimer = useRef<unknown>(null);
-  const latest = useRef({ quiz, isComplete, markComplete, openQuizPrompt });
-  latest.current = { quiz, isComplete, markComplete, openQuizPrompt };
+  const latest = useRef({ quiz, isComplete, markComplete, sendCompletion, openQuizPrompt });
+  latest.current = { quiz, isComplete, markComplete, sendCompletion, openQuizPrompt };
 
   useEffect(() => {
     lastSaved.current = 0;
@@ -57,7 +62,7 @@ export function usePlayerProgress({
       if (message.type === 'complete') {
         if (now.isComplete()) return;
         now.markComplete();
-        saveLessonProgress(lessonId, { percent_complete: 100, is_complete: true }).catch(() => undefined);
+        now.sendCompletion();
         if (now.quiz && !now.quiz.is_passed) {
           promptTimer.current = timers.setTimeout(() => {
             promptTimer.current = null;

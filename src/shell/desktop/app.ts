@@ -5,11 +5,13 @@ import diagnostics from 'node:diagnostics_channel';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { TOKEN_KEY } from '../../shared/identity';
 import type { Settings } from '../../shared/settings';
 import { createBridgeHost } from './bridgeHost';
 import { createExternalHandler } from './external';
 import { APP_NAME, menuTemplate } from './identity';
 import { serveLocalContent } from './localContent';
+import { createOutbox } from './outbox';
 import { RUNNING_CHANNEL, StartError, prepareStart, type PreparedStart, type SecondStart } from './launch';
 import type { Logger } from './log';
 import { windowSettings } from './settings';
@@ -35,6 +37,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_CONTENT_DIR = existsSync(path.resolve(here, '..', 'app', 'index.html'))
   ? path.resolve(here, '..', 'app')
   : path.resolve(here, '..', '..', '..', 'dist', 'app');
+
+/** How long quitting waits for the school to take what the outbox holds. */
+export const OUTBOX_WAIT_MS = 3000;
 
 export interface StartOptions {
   settings: Settings;
@@ -158,9 +163,32 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     allowedBases: [shown.serviceBaseAddress, shown.scriptureBaseAddress],
     log,
   });
+  // The student's notes and completions: the outbox sends them itself, with the token of the store.
+  const outbox = createOutbox({
+    dataDir,
+    serviceBase: shown.serviceBaseAddress,
+    osVersion: runtime.app.osVersion,
+    readToken: () => store.getItem(TOKEN_KEY),
+    send: transport,
+    log,
+  });
+  await outbox.load();
   const host = createBridgeHost({
-    store,
-    transport,
+    store: {
+      getItem: (key) => store.getItem(key),
+      async setItem(key, value) {
+        await store.setItem(key, value);
+        if (key === TOKEN_KEY) outbox.tokenChanged();
+      },
+      deleteItem: (key) => store.deleteItem(key),
+    },
+    outbox,
+    // The school's answers to the interface's own sign-in and restore say which student a token names.
+    transport: async (init) => {
+      const outcome = await transport(init);
+      outbox.observe(init, outcome);
+      return outcome;
+    },
     external,
     openPurchaseWindow: (url: string) => {
       openPurchaseWindow(url).catch((error: unknown) =>
@@ -176,6 +204,8 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   // the runtime has logged what happened.
   const exited = new Promise<number>((resolve) => {
     void runtime.app.whenEnded().then(async (how) => {
+      // What the student wrote and the school has not confirmed: a few seconds more, then kept on disk.
+      log.info(await outbox.close(OUTBOX_WAIT_MS));
       store.close();
       await claim.release();
       resolve(how.crashed ? 1 : 0);
@@ -213,11 +243,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   }
   mainWindow.once('closed', () => {
     mainWindow = null;
+    void outbox.handOver();
   });
   // "Aw, Snap": the interface starts again in the same window, restoring its session as on a new start.
   const interfaceAddress = pathToFileURL(path.join(contentDir, 'index.html')).href;
   mainWindow.on('render-process-gone', (reason) => {
     log.error(`The main window's page crashed (${reason}); loading the interface again`);
+    void outbox.handOver();
     mainWindow?.loadURL(interfaceAddress).catch((error: unknown) => {
       log.error(`Cannot load the interface again: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -20,6 +20,13 @@ function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: strin
   const opened: string[] = [];
   const purchases: string[] = [];
   const requests: unknown[] = [];
+  const outboxCalls: unknown[][] = [];
+  const record =
+    <T>(name: string, answer: T) =>
+    (...args: unknown[]) => {
+      outboxCalls.push([name, ...args]);
+      return Promise.resolve(answer);
+    };
   const store =
     overrides.store ??
     createStore({
@@ -29,6 +36,14 @@ function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: strin
     });
   const bridge = createBridgeHost({
     store,
+    outbox: {
+      draftNotes: record('draftNotes', undefined),
+      saveNotes: record('saveNotes', 'sent' as const),
+      completeLesson: record('completeLesson', 'pending' as const),
+      whenSettled: record('whenSettled', 'sent' as const),
+      held: record('held', { notes: null, complete: false }),
+      discard: record('discard', undefined),
+    },
     log,
     transport: (init) => {
       requests.push(init);
@@ -45,7 +60,7 @@ function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: strin
     }),
     openPurchaseWindow: overrides.openPurchaseWindow ?? ((url) => purchases.push(url)),
   });
-  return { bridge, log, opened, purchases, requests };
+  return { bridge, log, opened, purchases, requests, outboxCalls };
 }
 
 describe('bridge calls that are carried out', () => {
@@ -75,6 +90,18 @@ describe('bridge calls that are carried out', () => {
     const init = { method: 'GET', url: 'https://school.example/api/v1/me', headers: {}, timeoutMs: 15_000 };
     expect(await bridge.call('request', [init])).toEqual(REPLY);
     expect(requests).toEqual([init]);
+  });
+
+  it('hands notes and completions to the outbox as they came', async () => {
+    const { bridge, outboxCalls } = host();
+    expect(await bridge.call('outbox.saveNotes', [101, 'Psalm 23'])).toBe('sent');
+    expect(await bridge.call('outbox.completeLesson', ['SC-1'])).toBe('pending');
+    await bridge.call('outbox.whenSettled', ['notes', 101]);
+    expect(outboxCalls).toEqual([
+      ['saveNotes', 101, 'Psalm 23'],
+      ['completeLesson', 'SC-1'],
+      ['whenSettled', 'notes', 101],
+    ]);
   });
 
   it('resolves openPurchaseWindow even when the window fails, and logs it', async () => {
@@ -133,10 +160,28 @@ describe('hostile bridge calls', () => {
     ['openPurchaseWindow', [' https://school.example/'], /^openPurchaseWindow needs an https address$/],
     ['openPurchaseWindow', ['/catalogue.php'], /^openPurchaseWindow needs an https address$/],
     ['openPurchaseWindow', [7], /^argument 1 of openPurchaseWindow must be a text$/],
+    ['outbox.saveNotes', [-1, 'x'], /^argument 1 of outbox.saveNotes must be a lesson identifier$/],
+    ['outbox.saveNotes', [1.5, 'x'], /^argument 1 of outbox.saveNotes must be a lesson identifier$/],
+    ['outbox.saveNotes', ['', 'x'], /^argument 1 of outbox.saveNotes must be a lesson identifier$/],
+    ['outbox.saveNotes', ['1\n2', 'x'], /^argument 1 of outbox.saveNotes must be a lesson identifier$/],
+    [
+      'outbox.saveNotes',
+      ['x'.repeat(101), 'x'],
+      /^argument 1 of outbox.saveNotes must be a lesson identifier$/,
+    ],
+    ['outbox.saveNotes', [{ id: 1 }, 'x'], /^argument 1 of outbox.saveNotes must be a lesson identifier$/],
+    ['outbox.saveNotes', [1, 7], /^argument 2 of outbox.saveNotes must be a text$/],
+    [
+      'outbox.draftNotes',
+      [1, 'x'.repeat(1024 * 1024 + 1)],
+      /^argument 2 of outbox.draftNotes must be a text$/,
+    ],
+    ['outbox.whenSettled', ['quiz', 1], /^argument 1 of outbox.whenSettled must be "notes" or "completion"$/],
+    ['outbox.discard', [true], /^outbox.discard takes 0 arguments$/],
   ])('%j with %j', async (method, args, message) => {
-    const { bridge, log, opened, purchases, requests } = host();
+    const { bridge, log, opened, purchases, requests, outboxCalls } = host();
     await expect(bridge.call(method as string, args)).rejects.toThrow(message);
-    expect([opened, purchases, requests]).toEqual([[], [], []]);
+    expect([opened, purchases, requests, outboxCalls]).toEqual([[], [], [], []]);
     expect(log.lines.at(-1)).toMatch(/^bridge: [\w.()]+ refused or failed: /);
   });
 

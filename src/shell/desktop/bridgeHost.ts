@@ -2,7 +2,7 @@
 // a method name and an argument list, both treated as hostile, is checked
 // against the bridge's operations table, and only then reaches the store, the
 // transport or the default handler.
-import type { BridgeStore } from '../../shared/bridge';
+import type { BridgeOutbox, BridgeStore } from '../../shared/bridge';
 import {
   BRIDGE_OPERATIONS,
   isOperationName,
@@ -18,6 +18,8 @@ import type { Transport } from './transport';
 
 export interface BridgeHostOptions {
   store: BridgeStore;
+  /** The student's notes and lesson completions, kept until the school confirms them. */
+  outbox: BridgeOutbox;
   transport: Transport;
   external: ExternalHandler;
   openPurchaseWindow: (url: string) => void;
@@ -57,7 +59,7 @@ type Implementations = {
 };
 
 export function createBridgeHost(options: BridgeHostOptions): BridgeHost {
-  const { store, transport, external, log } = options;
+  const { store, outbox, transport, external, log } = options;
 
   const run: Implementations = {
     openPurchaseWindow: (url) => {
@@ -77,6 +79,12 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeHost {
     'store.getItem': (key) => store.getItem(key),
     'store.setItem': (key, value) => store.setItem(key, value),
     'store.deleteItem': (key) => store.deleteItem(key),
+    'outbox.draftNotes': (lessonId, notes) => outbox.draftNotes(lessonId, notes),
+    'outbox.saveNotes': (lessonId, notes) => outbox.saveNotes(lessonId, notes),
+    'outbox.completeLesson': (lessonId) => outbox.completeLesson(lessonId),
+    'outbox.whenSettled': (kind, lessonId) => outbox.whenSettled(kind, lessonId),
+    'outbox.held': (lessonId) => outbox.held(lessonId),
+    'outbox.discard': () => outbox.discard(),
     request: (init) => transport(init),
   };
 

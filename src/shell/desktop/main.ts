@@ -58,6 +58,7 @@ async function main(): Promise<number> {
   };
   process.once('SIGTERM', stopNow);
   process.once('SIGINT', stopNow);
+  process.once('SIGHUP', stopNow);
   let loaded: [{ runApplication: typeof runApplication }, DemoSchool | null, string | undefined];
   try {
     loaded = await Promise.all([
@@ -75,6 +76,7 @@ async function main(): Promise<number> {
   const [{ runApplication: run }, demo, contentDir] = loaded;
   process.removeListener('SIGTERM', stopNow);
   process.removeListener('SIGINT', stopNow);
+  process.removeListener('SIGHUP', stopNow);
   try {
     return await run(demo ? { ...demo.settings, browserPath: settings.browserPath } : settings, {
       prepared,

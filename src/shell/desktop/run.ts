@@ -8,6 +8,8 @@ import { SettingsError } from './settings';
 /** How long a start may go on after a request to stop before its browser is ended. */
 const STOP_DURING_START_MS = 5000;
 
+const STOP_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGHUP'] as const;
+
 /** Runs the application until its last window closes; resolves with the exit code. */
 export async function runApplication(settings: Settings, extra: Partial<StartOptions> = {}): Promise<number> {
   // Asked to stop: close the windows and the browser, then end. A request
@@ -23,8 +25,8 @@ export async function runApplication(settings: Settings, extra: Partial<StartOpt
     }
     setTimeout(() => extra.prepared?.browser.process.kill(), STOP_DURING_START_MS).unref();
   };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  // A closed terminal (SIGHUP) ends the application the same way, after its outbox had its few seconds.
+  for (const signal of STOP_SIGNALS) process.on(signal, stop);
   try {
     const result = await startApplication({ settings, env: process.env, ...extra });
     if (result.secondStart) return 0;
@@ -42,7 +44,6 @@ export async function runApplication(settings: Settings, extra: Partial<StartOpt
     );
     return 1;
   } finally {
-    process.removeListener('SIGTERM', stop);
-    process.removeListener('SIGINT', stop);
+    for (const signal of STOP_SIGNALS) process.removeListener(signal, stop);
   }
 }

@@ -191,12 +191,14 @@ describe('signing out', () => {
     expect(screen.getByText('signed out')).toBeInTheDocument();
   });
 
-  it('signs out even when the service cannot be reached', async () => {
+  it('signs out even when the service cannot be reached, and drops what the outbox held for the student', async () => {
     const bridge = school({ kpl_token: 'tok-1' });
     await start(bridge);
     bridge.respondWith(() => noReply('network'));
+    await bridge.outbox.saveNotes(41, 'not sent');
     await act(() => auth.logout());
     expect(bridge.stored.has('kpl_token')).toBe(false);
+    expect(bridge.outboxEntries.size).toBe(0);
     expect(screen.getByText('signed out')).toBeInTheDocument();
   });
 
@@ -204,8 +206,10 @@ describe('signing out', () => {
     const bridge = school({ kpl_token: 'tok-1' });
     await start(bridge);
     bridge.failStore({ delete: true });
+    await bridge.outbox.completeLesson(41);
     await act(() => expect(auth.logout()).rejects.toThrow('store delete failed'));
     expect(screen.getByText('signed in as Thandi')).toBeInTheDocument();
+    expect(bridge.outboxEntries.size).toBe(1);
     expect(auth.token).toBe('tok-1');
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react';
 import * as service from '../../service/api';
 import type { BodyFields } from '../../service/api';
+import { discardOutbox } from '../../service/outbox';
 import type { AuthReply, User } from '../../service/records';
 import { getBridge } from '../bridge/bridgeClient';
 
@@ -92,6 +93,8 @@ export function AuthProvider({ children }: AuthProviderProps) {
     // Sent while the token is still stored, so that the request carries it.
     await service.logout().catch(() => undefined);
     await deleteStoredToken();
+    // What this student wrote and the school has not taken is not sent for anyone else.
+    await discardOutbox().catch(() => undefined);
     setSession((current) => ({ ...current, token: null, user: null }));
   }, []);
 

@@ -23,6 +23,12 @@ describe('the bridge object the channel builds', () => {
     await bridge.store.getItem('kpl_theme');
     await bridge.store.setItem('kpl_theme', 'dark');
     await bridge.store.deleteItem('kpl_theme');
+    await bridge.outbox.draftNotes(41, 'Grace');
+    await bridge.outbox.saveNotes(41, 'Grace');
+    await bridge.outbox.completeLesson('SC-1');
+    await bridge.outbox.whenSettled('notes', 41);
+    await bridge.outbox.held(41);
+    await bridge.outbox.discard();
     await bridge.request({
       method: 'GET',
       url: 'https://school.example/api/v1/x',
@@ -30,11 +36,15 @@ describe('the bridge object the channel builds', () => {
       timeoutMs: 1,
     });
     expect(calls.map(([method]) => method)).toEqual(OPERATION_NAMES);
+    expect(calls[8]).toEqual(['outbox.completeLesson', ['SC-1']]);
     expect(calls[4]).toEqual(['store.setItem', ['kpl_theme', 'dark']]);
     expect([bridge.platform, bridge.osVersion, bridge.settings]).toEqual(['linux', '6.1', settings]);
-    expect(Object.isFrozen(bridge) && Object.isFrozen(bridge.store) && Object.isFrozen(bridge.settings)).toBe(
-      true,
-    );
+    expect(
+      Object.isFrozen(bridge) &&
+        Object.isFrozen(bridge.store) &&
+        Object.isFrozen(bridge.outbox) &&
+        Object.isFrozen(bridge.settings),
+    ).toBe(true);
   });
 
   it('reads answers as their operations promise, whatever the desktop sent', async () => {
@@ -44,6 +54,9 @@ describe('the bridge object the channel builds', () => {
     expect(await bridge.store.getItem('kpl_theme')).toBeNull();
     expect(await bridge.canOpenExternal('https://example.test/')).toBe(false);
     expect(await bridge.openExternal('https://example.test/')).toBeUndefined();
+    // An answer that is not an outcome claims nothing was kept, and nothing held.
+    expect(await bridge.outbox.saveNotes(41, 'Grace')).toBe('refused');
+    expect(await bridge.outbox.held(41)).toEqual({ notes: null, complete: false });
     expect(await bridge.request({ method: 'GET', url: 'x', headers: {}, timeoutMs: 1 })).toEqual({
       ok: false,
       reason: 'refused',

@@ -3,8 +3,9 @@
 // runtime's isolated world of every window takes their shortcuts before the
 // browser sees them (a page's key event whose default is prevented never
 // reaches the browser's shortcut table), and takes the browser's context
-// menu everywhere but in text fields. Zoom (Ctrl+Plus, Ctrl+Minus, Ctrl+0)
-// is left to the browser.
+// menu everywhere but in text fields. Reloading is taken too: it would start
+// the interface afresh over what the student is doing. Zoom (Ctrl+Plus,
+// Ctrl+Minus, Ctrl+0) is left to the browser.
 
 export interface Shortcut {
   /** `KeyboardEvent.key` in lower case, or the `code` of the key ("F12", "Escape"). */
@@ -26,6 +27,12 @@ const PC_SHORTCUTS: readonly Shortcut[] = [
   { key: 'p', ctrl: true },
   { key: 'o', ctrl: true },
   { key: 'Escape', shift: true },
+  // Reload, and reload without the cache.
+  { key: 'F5' },
+  { key: 'F5', shift: true },
+  { key: 'F5', ctrl: true },
+  { key: 'r', ctrl: true },
+  { key: 'r', ctrl: true, shift: true },
 ];
 
 /** macOS: Command and Option in place of Ctrl and Shift. */
@@ -37,6 +44,8 @@ const MAC_SHORTCUTS: readonly Shortcut[] = [
   { key: 's', meta: true },
   { key: 'p', meta: true },
   { key: 'o', meta: true },
+  { key: 'r', meta: true },
+  { key: 'r', meta: true, shift: true },
 ];
 
 export function browserToolShortcuts(platform: string): readonly Shortcut[] {
