@@ -7,7 +7,8 @@
 // application ends is written to the data folder (owner-only, atomically)
 // and sent after the next sign-in as the same student; a sign-out, or the
 // school naming another student, drops it.
-import { lstat, readFile, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
+import { FileRefusedError, readRegularFile } from './regularFile';
 import path from 'node:path';
 import type {
   BridgeOutbox,
@@ -476,18 +477,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
     async load() {
       let text: string;
       try {
-        const stat = await lstat(file);
-        if (!stat.isFile() || stat.size > MAX_FILE_BYTES) {
-          log.warn('Outbox: the kept entries are not a plain file of a sensible size; they are left out');
-          return;
-        }
-        text = await readFile(file, 'utf8');
+        text = (await readRegularFile(file, { maxBytes: MAX_FILE_BYTES })).toString('utf8');
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-          log.warn(
-            `Outbox: cannot read the kept entries: ${error instanceof Error ? error.message : String(error)}`,
-          );
-        }
+        if (error instanceof FileRefusedError && error.reason === 'missing') return;
+        log.warn(
+          `Outbox: the kept entries are left out: ${error instanceof Error ? error.message : String(error)}`,
+        );
         return;
       }
       for (const entry of readEntries(text)) {
