@@ -40,4 +40,33 @@ describe('the package files', () => {
     expect(script).toContain('Delete "$INSTDIR\\app.exe"');
     expect(() => nsisScript({ ...options, files: ['a"b.exe'] })).toThrow(/unexpected file name/);
   });
+
+  it("spells NSIS's own variables with one $ and the literal names with escapes", () => {
+    const options = {
+      name: 'Corvanth Bible Institute',
+      version: '2.2.1',
+      sourceDir: '/d',
+      files: ['app.exe'],
+      executable: 'app.exe',
+      icon: '/d/app.ico',
+      output: '/o/setup.exe',
+    };
+    const script = nsisScript(options);
+    // Each $ starts an escape ($$, $\") or names a variable.
+    const variables = new Set(
+      [...script.matchAll(/\$(\$|\\.|[A-Za-z_]\w*)/g)].map((m) => m[1]!).filter((v) => /^\w/.test(v)),
+    );
+    expect([...variables].sort()).toEqual(['INSTDIR', 'LOCALAPPDATA', 'SMPROGRAMS']);
+    expect(script).not.toMatch(/\$\$(INSTDIR|LOCALAPPDATA|SMPROGRAMS)/);
+    const shortcutLines = script.split('\n').filter((line) => line.includes('SMPROGRAMS'));
+    expect(shortcutLines.map((line) => line.trim().split(' ')[0])).toEqual(['CreateShortCut', 'Delete']);
+    for (const line of shortcutLines) {
+      expect(line.match(/\$SMPROGRAMS/g)).toHaveLength(1);
+      expect(line).toContain('"$SMPROGRAMS\\Corvanth Bible Institute.lnk"');
+    }
+    // A $ in the name itself stays literal text in the shortcut's name.
+    expect(nsisScript({ ...options, name: 'A $name' })).toContain(
+      'CreateShortCut "$SMPROGRAMS\\A $$name.lnk"',
+    );
+  });
 });

@@ -60,10 +60,15 @@ export function desktopEntry(options: {
   ].join('\n')}\n`;
 }
 
-/** An NSIS string: quoted, with its own escapes ($ and quotes), never a line break. */
-function nsis(text: string): string {
+/** Literal text inside an NSIS string: its own escapes ($ and quotes), never a line break. */
+function nsisText(text: string): string {
   if (/[\n\r]/.test(text)) throw new Error('an installer string is one line');
-  return `"${text.replace(/\$/g, '$$$$').replace(/"/g, '$\\"')}"`;
+  return text.replace(/\$/g, '$$$$').replace(/"/g, '$\\"');
+}
+
+/** An NSIS string of literal text, quoted. */
+function nsis(text: string): string {
+  return `"${nsisText(text)}"`;
 }
 
 export interface InstallerOptions {
@@ -85,7 +90,8 @@ export interface InstallerOptions {
  */
 export function nsisScript(o: InstallerOptions): string {
   const key = `Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\corvanth-student-client`;
-  const shortcut = `$SMPROGRAMS\\${o.name}.lnk`;
+  // NSIS's own variable stays one `$`; only the name is literal text.
+  const shortcut = `"$SMPROGRAMS\\${nsisText(o.name)}.lnk"`;
   for (const file of o.files) {
     if (!/^[\w.-]+$/.test(file)) throw new Error(`unexpected file name in the installer: ${file}`);
   }
@@ -113,7 +119,7 @@ export function nsisScript(o: InstallerOptions): string {
     '  SetOutPath "$INSTDIR"',
     ...o.files.map((file) => `  File ${nsis(`${o.sourceDir}/${file}`)}`),
     '  WriteUninstaller "$INSTDIR\\uninstall.exe"',
-    `  CreateShortCut ${nsis(shortcut)} "$INSTDIR\\${o.executable}" "" "$INSTDIR\\corvanth-student-client.ico" 0`,
+    `  CreateShortCut ${shortcut} "$INSTDIR\\${o.executable}" "" "$INSTDIR\\corvanth-student-client.ico" 0`,
     `  WriteRegStr HKCU "${key}" "DisplayName" ${nsis(o.name)}`,
     `  WriteRegStr HKCU "${key}" "DisplayVersion" "${o.version}"`,
     `  WriteRegStr HKCU "${key}" "Publisher" ${nsis(o.name)}`,
@@ -129,7 +135,7 @@ export function nsisScript(o: InstallerOptions): string {
     ...o.files.map((file) => `  Delete "$INSTDIR\\${file}"`),
     '  Delete "$INSTDIR\\uninstall.exe"',
     '  RMDir "$INSTDIR"',
-    `  Delete ${nsis(shortcut)}`,
+    `  Delete ${shortcut}`,
     `  DeleteRegKey HKCU "${key}"`,
     'SectionEnd',
     '',
