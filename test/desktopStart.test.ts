@@ -1,6 +1,6 @@
 // The real program, spawned: what a student sees when something is missing,
 // and a second start while the application runs.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -138,6 +138,19 @@ describe('starting the built program', () => {
     const lines = run.output().trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
+  });
+
+  it.each([
+    [['--version'], 0, /^Corvanth Bible Institute \(KPL App\) \d+\.\d+\.\d+\n$/],
+    [['-h'], 0, /^Usage: .*\n[^]*KPL_SETTINGS_FILE[^]*Data folder: /m],
+    [['--frobnicate'], 2, /^[^\n]*unknown option "--frobnicate"[^\n]*\n$/],
+    [['lesson-notes.txt'], 2, /^[^\n]*unexpected argument "lesson-notes.txt"[^\n]*\n$/],
+  ])('%j answers without a display and before the data folder is made', async (args, code, text) => {
+    const configHome = path.join(tempDir(), 'not-yet');
+    const run = spawnBuiltProgram({ configHome, env: { DISPLAY: '', WAYLAND_DISPLAY: '' }, args });
+    expect(await run.exited).toBe(code);
+    expect(run.output()).toMatch(text);
+    expect(existsSync(configHome)).toBe(false);
   });
 
   it('starts, and a second start hands over to it and ends without a browser of its own', async () => {

@@ -172,6 +172,7 @@ export const BUILT_PROGRAM = path.join(root, 'dist', 'desktop', 'main.mjs');
 export function spawnBuiltProgram(options: {
   configHome: string;
   env?: NodeJS.ProcessEnv;
+  args?: readonly string[];
 }): SpawnedApplication {
   const settings = testDesktopSettings();
   const variables: NodeJS.ProcessEnv = {
@@ -182,7 +183,7 @@ export function spawnBuiltProgram(options: {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('KPL_') || k === 'KPL_BROWSER'),
   );
-  const child = spawn(process.execPath, [BUILT_PROGRAM], {
+  const child = spawn(process.execPath, [BUILT_PROGRAM, ...(options.args ?? [])], {
     cwd: root,
     env: { ...inherited, ...variables, XDG_CONFIG_HOME: options.configHome, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

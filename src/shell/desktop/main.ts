@@ -6,14 +6,13 @@
 import path from 'node:path';
 import nativeAddons from '../../../packaging/native-addons.json' with { type: 'json' };
 import type { Settings } from '../../shared/settings';
+import { KEYRING_HELPER_ARGUMENT, USAGE_EXIT_CODE, parseCommandLine } from './commandLine';
 import { runKeyringHelper } from './keyring';
 import { StartError, prepareStart, type PreparedStart } from './launch';
 import { isPackaged, packagedSettings, unpackInterface } from './packaged';
 import type { runApplication } from './run';
+import { BROWSER_SETTING, findBrowser } from './runtime/findBrowser';
 import { SettingsError, loadSettings } from './settings';
-
-/** The packaged program started again as the credential store's helper process. */
-const KEYRING_HELPER_ARGUMENT = '--keyring-helper';
 
 /** In the packaged program: the credential store's native library beside the executable, its helper this executable. */
 function packagedKeyring() {
@@ -41,7 +40,7 @@ async function main(): Promise<number> {
     prepared = first;
   } catch (error) {
     if (error instanceof SettingsError || error instanceof StartError) {
-      process.stderr.write(`${error.message}\n`);
+      await startFailed(error.message, error instanceof StartError ? error.problem : 'settings');
       return 1;
     }
     throw error;
@@ -72,30 +71,80 @@ async function main(): Promise<number> {
   process.removeListener('SIGTERM', stopNow);
   process.removeListener('SIGINT', stopNow);
   try {
-    return await run(demo ? { ...demo.settings, browserPath: settings.browserPath } : settings, {
-      prepared,
-      ...(isPackaged() && contentDir ? { contentDir, keyring: packagedKeyring() } : {}),
-      ...(demo && {
-        onRunning: () =>
-          process.stdout.write(
-            `No school is configured, so the demo school on this computer is in use: sign in as ${demo.student.email} with the password ${demo.student.password}\n`,
-          ),
-      }),
-    });
+    return await run(
+      demo ? { ...demo.settings, browserPath: settings.browserPath } : settings,
+      {
+        prepared,
+        ...(isPackaged() && contentDir ? { contentDir, keyring: packagedKeyring() } : {}),
+        ...(demo && {
+          onRunning: () =>
+            process.stdout.write(
+              `No school is configured, so the demo school on this computer is in use: sign in as ${demo.student.email} with the password ${demo.student.password}\n`,
+            ),
+        }),
+      },
+      // The browser itself failed: only the system's dialog can show it.
+      (message) => startFailed(message, 'browser'),
+    );
   } finally {
     await demo?.stop();
   }
 }
 
-if (isPackaged() && process.argv.includes(KEYRING_HELPER_ARGUMENT)) runKeyringHelper();
-else start();
+/**
+ * A start that failed: the line on standard error and, for a program
+ * started from a menu, in a window (the browser's, when the failure is not
+ * the browser's own) or the system's dialog.
+ */
+async function startFailed(message: string, problem: StartError['problem'] | 'settings'): Promise<void> {
+  const developer = !isPackaged() && problem === 'display';
+  process.stderr.write(`${message}${developer ? ' For a run without a screen: xvfb-run npm start' : ''}\n`);
+  const { startedOutsideTerminal, tellStudent } = await import('./startFailure');
+  const packaged = isPackaged();
+  if (
+    !startedOutsideTerminal({ packaged, platform: process.platform, stderrIsTerminal: process.stderr.isTTY })
+  ) {
+    return;
+  }
+  if (problem === 'display') return;
+  let browserPath: string | null = null;
+  if (problem !== 'browser') {
+    const found = findBrowser({
+      configured: process.env[BROWSER_SETTING] ?? '',
+      platform: process.platform,
+      env: process.env,
+    });
+    browserPath = found.ok ? found.path : null;
+  }
+  await tellStudent(message, {
+    platform: process.platform,
+    env: process.env,
+    browserPath,
+    runningAsRoot: process.getuid?.() === 0,
+  }).catch(() => undefined);
+}
+
+const commandLine = parseCommandLine({
+  args: process.argv.slice(2),
+  command: isPackaged() ? path.basename(process.execPath, '.exe') : 'npm start --',
+  platform: process.platform,
+  env: process.env,
+  packaged: isPackaged(),
+});
+if (commandLine.kind === 'keyringHelper') runKeyringHelper();
+else if (commandLine.kind === 'answer') process.stdout.write(commandLine.text);
+else if (commandLine.kind === 'refused') {
+  process.stderr.write(commandLine.line);
+  process.exitCode = USAGE_EXIT_CODE;
+} else start();
 
 function start(): void {
   void main().then(
     (code) => process.exit(code),
-    (error: unknown) => {
-      process.stderr.write(
-        `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+    async (error: unknown) => {
+      await startFailed(
+        `The application could not start: ${error instanceof Error ? error.message : String(error)}`,
+        'browser',
       );
       process.exit(1);
     },

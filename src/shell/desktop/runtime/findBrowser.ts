@@ -108,7 +108,7 @@ export function browserMissingMessage(platform: string): string {
 export function displayProblem(platform: string, env: NodeJS.ProcessEnv): string | null {
   if (platform !== 'linux') return null;
   if (env.DISPLAY || env.WAYLAND_DISPLAY) return null;
-  return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or run under Xvfb (for example: xvfb-run npm start).';
+  return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or start the application from your desktop.';
 }
 
 /** Where an X display's server listens: its socket for a local display, else a TCP port. */
