@@ -100,7 +100,9 @@ export function browserMissingMessage(platform: string): string {
   const install =
     platform === 'linux'
       ? 'install Chromium (for example: sudo apt-get install chromium)'
-      : 'install Chromium, Google Chrome or Microsoft Edge';
+      : platform === 'darwin'
+        ? 'install Google Chrome, Microsoft Edge or Chromium into the Applications folder'
+        : 'install Chromium, Google Chrome or Microsoft Edge';
   return `No Chromium-family browser was found: ${install}, or set ${BROWSER_SETTING} to the browser's path.`;
 }
 
