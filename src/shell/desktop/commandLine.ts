@@ -34,7 +34,7 @@ export function versionText(): string {
 }
 
 /** What each setting is, for the usage text. */
-const SETTING_HELP: Readonly<Record<keyof typeof SETTING_VARIABLES, string>> = {
+export const SETTING_HELP: Readonly<Record<keyof typeof SETTING_VARIABLES, string>> = {
   websiteAddress: "the school's website (https)",
   serviceBaseAddress: 'the learning service (default: the website + /api/v1)',
   catalogueSiteAddress: 'the course catalogue (default: the website + /catalogue.php)',
