@@ -325,6 +325,36 @@ function desktopEntryValue(key: string): string {
   return new RegExp(`^${key}=(.*)$`, 'm').exec(entry)?.[1] ?? '';
 }
 
+/** A start with these settings fails and shows its reason in a window of the given X class; closing it ends the start. */
+async function checkFailedStart(
+  env: NodeJS.ProcessEnv,
+  whose: string,
+  reason: RegExp,
+  windowClass: string,
+): Promise<void> {
+  const what = `a start that fails shows "${FAILURE_TITLE}" in ${whose} window`;
+  const failing = startInstalled(mkdtempSync(path.join(tmpdir(), 'kpl-student-')), env);
+  try {
+    const id = await until(() => {
+      try {
+        return run('xdotool', ['search', '--onlyvisible', '--name', `^${FAILURE_TITLE}$`])
+          .trim()
+          .split('\n')[0];
+      } catch {
+        return null;
+      }
+    }, 'the window that tells why the start failed');
+    check(run('xprop', ['-id', id, 'WM_CLASS']).includes(`"${windowClass}"`), what);
+    run('xdotool', ['windowfocus', '--sync', id]);
+    run('xdotool', ['key', 'Return']);
+    check((await failing.exited) === 1, 'closing it ends the program with a non-zero exit');
+    check(reason.test(failing.output()), 'the reason is on standard error too');
+  } catch (error) {
+    check(false, `${what} (${String(error)})`);
+    failing.child.kill('SIGKILL');
+  }
+}
+
 async function checkInstalled(): Promise<void> {
   run('dpkg', ['-i', deb]);
   const installed = run('dpkg', ['-L', PACKAGE_NAME]).trim().split('\n');
@@ -416,32 +446,20 @@ async function checkInstalled(): Promise<void> {
     await school.stop();
   }
 
-  // 3. A start that fails, from the desktop (no terminal): the student sees the reason in a window.
-  const failing = startInstalled(mkdtempSync(path.join(tmpdir(), 'kpl-student-')), {
-    KPL_SETTINGS_FILE: '/nonexistent/school-settings.json',
-  });
-  try {
-    const id = await until(() => {
-      try {
-        return run('xdotool', ['search', '--onlyvisible', '--name', `^${FAILURE_TITLE}$`])
-          .trim()
-          .split('\n')[0];
-      } catch {
-        return null;
-      }
-    }, 'the window that tells why the start failed');
-    check(true, `a start that fails shows "${FAILURE_TITLE}" in a window`);
-    run('xdotool', ['windowfocus', '--sync', id]);
-    run('xdotool', ['key', 'Return']);
-    check((await failing.exited) === 1, 'closing it ends the program with a non-zero exit');
-    check(
-      /settings file \/nonexistent\/school-settings\.json cannot be read/.test(failing.output()),
-      'the reason is on standard error too',
-    );
-  } catch (error) {
-    check(false, `a start that fails shows "${FAILURE_TITLE}" in a window (${String(error)})`);
-    failing.child.kill('SIGKILL');
-  }
+  // 3. Starts that fail, from the desktop (no terminal): the student sees the reason in a window, the
+  // browser's when the browser can show one, else the system's dialog.
+  await checkFailedStart(
+    { KPL_SETTINGS_FILE: '/nonexistent/school-settings.json' },
+    "the application's",
+    /settings file \/nonexistent\/school-settings\.json cannot be read/,
+    PACKAGE_NAME,
+  );
+  await checkFailedStart(
+    { KPL_BROWSER: '/no/such/browser' },
+    "the system's",
+    /KPL_BROWSER \(\/no\/such\/browser\) is not an executable file/,
+    'xmessage',
+  );
 
   // The install folder holds what was installed, nothing more.
   const folder = `/opt/${PACKAGE_NAME}`;

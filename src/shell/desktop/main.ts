@@ -96,7 +96,10 @@ async function main(): Promise<number> {
  * started from a menu, in a window (the browser's, when the failure is not
  * the browser's own) or the system's dialog.
  */
-async function startFailed(message: string, problem: StartError['problem'] | 'settings'): Promise<void> {
+async function startFailed(
+  message: string,
+  problem: StartError['problem'] | 'settings' | 'unexpected',
+): Promise<void> {
   const developer = !isPackaged() && problem === 'display';
   process.stderr.write(`${message}${developer ? ' For a run without a screen: xvfb-run npm start' : ''}\n`);
   const { startedOutsideTerminal, tellStudent } = await import('./startFailure');
@@ -116,7 +119,13 @@ async function startFailed(message: string, problem: StartError['problem'] | 'se
     });
     browserPath = found.ok ? found.path : null;
   }
-  await tellStudent(message, {
+  // The line names the cause and what to do; these two kinds get a word more for the student.
+  const advice = {
+    settings: ' Correct that setting, or ask the school for a settings file that works.',
+    unexpected: ' Start it again; if this happens again, reinstall the application or tell the school.',
+  };
+  const sentence = `${message.charAt(0).toUpperCase()}${message.slice(1)}${/[.!?]$/.test(message) ? '' : '.'}`;
+  await tellStudent(`${sentence}${problem in advice ? advice[problem as keyof typeof advice] : ''}`, {
     platform: process.platform,
     env: process.env,
     browserPath,
@@ -144,7 +153,7 @@ function start(): void {
     async (error: unknown) => {
       await startFailed(
         `The application could not start: ${error instanceof Error ? error.message : String(error)}`,
-        'browser',
+        'unexpected',
       );
       process.exit(1);
     },

@@ -45,10 +45,10 @@ async function failureWindow(): Promise<string> {
   throw new Error('no window with the failure title');
 }
 
-/** Presses Return in the window, as a student closes the message with its button. */
-function pressReturn(id: string): void {
+/** Presses a key in the window (Return: the message's button, which has the focus). */
+function press(id: string, key = 'Return'): void {
   execFileSync('xdotool', ['windowfocus', '--sync', id]);
-  execFileSync('xdotool', ['key', 'Return']);
+  execFileSync('xdotool', ['key', key]);
 }
 
 describe('telling the student why the start failed', () => {
@@ -110,7 +110,7 @@ describe('telling the student why the start failed', () => {
 
   it.skipIf(!canSee || !has('xmessage'))('shows the system dialog and ends when it is closed', async () => {
     const shown = showSystemDialog('linux', 'The data folder cannot be written.');
-    pressReturn(await failureWindow());
+    press(await failureWindow());
     expect(await shown).toBe(true);
   });
 
@@ -119,9 +119,9 @@ describe('telling the student why the start failed', () => {
     platform: process.platform,
     env: process.env,
   });
-  it.skipIf(!canSee || !browser.ok)(
-    "shows the browser's window with the text; its button closes it",
-    async () => {
+  it.skipIf(!canSee || !browser.ok).each(['Return', 'Escape'])(
+    "shows the browser's window with the text; %s closes it",
+    async (key) => {
       if (!browser.ok) return;
       const shown = showInBrowser(browser.path, 'The settings file is not valid JSON.', {
         runningAsRoot: process.getuid?.() === 0,
@@ -129,7 +129,7 @@ describe('telling the student why the start failed', () => {
       const id = await failureWindow();
       const wmClass = execFileSync('xprop', ['-id', id, 'WM_CLASS'], { encoding: 'utf8' });
       expect(wmClass).toContain('corvanth-student-client');
-      pressReturn(id);
+      press(id, key);
       expect(await shown).toBe(true);
     },
   );

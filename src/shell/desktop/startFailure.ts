@@ -89,6 +89,7 @@ export function failurePage(text: string): string {
     `<h1>${escapeHtml(FAILURE_TITLE)}</h1>`,
     `<p role="alert">${escapeHtml(text)}</p>`,
     '<button autofocus onclick="window.close()">Close</button>',
+    `<script>addEventListener('keydown', (e) => { if (e.key === 'Escape') window.close(); });</script>`,
   ].join('');
   return `data:text/html;base64,${Buffer.from(html).toString('base64')}`;
 }
