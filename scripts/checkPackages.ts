@@ -1,10 +1,16 @@
 // The packages as a student gets them (run by CI after `npm run package`):
-// the Windows installer is a valid NSIS installer holding the executable
-// that was built; the .deb installs with dpkg, its command starts on the
-// demo school under the display, its window has the title, class and icon the
-// desktop entry expects, a student signs in by keyboard, the install folder
-// stays as installed, and removing the package removes all of it but the
-// student's data folder. Needs root (dpkg), xdotool, xprop and 7-Zip.
+// every package carries the notices of what it holds; the Windows installer
+// is a valid NSIS installer holding the executable that was built, with the
+// application's version resource and icon, and under Wine it installs the
+// program with its Start menu entry and uninstalls it again; the macOS zip
+// holds the application bundle with its Info.plist, executable and icon;
+// lintian finds nothing in the .deb but the allowed tags; the .deb installs
+// with dpkg, its command starts on the demo school under the display, its
+// window has the title, class and icon the desktop entry expects, a student
+// signs in by keyboard, a start that fails shows why in a window, the install
+// folder stays as installed, and removing the package removes all of it but
+// the student's data folder. Needs root (dpkg), xdotool, xprop, xmessage,
+// 7-Zip, lintian and Wine.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
