@@ -238,7 +238,6 @@ async function executable(target: Target, settingsFile: string | null): Promise<
     const unsigned = unsign(binary);
     if (unsigned) binary = Buffer.from(unsigned);
   }
-
   writeFileSync(file, binary);
   chmodSync(file, 0o755);
   await quietly(() =>

@@ -5,7 +5,7 @@
 // dialog programs as data (an argument or standard input), never as a part
 // of script source.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DISPLAY_NAME } from '../../shared/identity';
@@ -148,7 +148,6 @@ export async function showSystemDialog(
   let scriptDir: string | null = null;
   let scriptFile = '';
   if (platform === 'win32') {
-    const { writeFileSync } = await import('node:fs');
     scriptDir = mkdtempSync(path.join(os.tmpdir(), 'kpl-start-failure-'));
     scriptFile = path.join(scriptDir, 'message.vbs');
     writeFileSync(scriptFile, WINDOWS_MESSAGE_SCRIPT);
