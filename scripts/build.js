@@ -78,9 +78,33 @@ function isStale(target) {
   return !existsSync(stamp) || readFileSync(stamp, 'utf8') !== fingerprint(TARGETS[target].inputs());
 }
 
+/**
+ * The npm packages a bundle carries, from its modules' paths, written beside
+ * the outputs (dist/.packages-NAME.json): the packages' notices are made from
+ * these lists.
+ */
+function recordPackages(name, results) {
+  const packages = new Set();
+  for (const result of [results].flat()) {
+    for (const item of result?.output ?? []) {
+      for (const id of item.type === 'chunk' ? item.moduleIds : []) {
+        const match = /^(.*[\\/]node_modules[\\/])((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id.replace(/^\0/, ''));
+        if (match)
+          packages.add(
+            path
+              .relative(root, match[1] + match[2])
+              .split(path.sep)
+              .join('/'),
+          );
+      }
+    }
+  }
+  writeFileSync(at('dist', `.packages-${name}.json`), `${JSON.stringify([...packages].sort(), null, 2)}\n`);
+}
+
 async function buildInterface() {
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', configFile: at('vite.config.ts') });
+  recordPackages('interface', await build({ root, logLevel: 'warn', configFile: at('vite.config.ts') }));
 }
 
 async function buildDesktop(kind) {
@@ -112,7 +136,7 @@ async function buildDesktop(kind) {
   const out = at(TARGETS[kind === 'node' ? 'desktop' : 'sea'].out);
   // The window's channel module travels inside the bundle (built just before).
   const channel = readFileSync(at('dist', 'channel', 'windowChannel.js'), 'utf8');
-  await build({
+  const result = await build({
     input: { main: at('src', 'shell', 'desktop', 'main.ts') },
     platform: 'node',
     external,
@@ -137,6 +161,7 @@ async function buildDesktop(kind) {
             cleanDir: true,
           },
   });
+  recordPackages(kind === 'node' ? 'desktop' : 'sea', result);
 }
 
 async function main() {

@@ -22,13 +22,23 @@ command -v xauth >/dev/null || need_packages+=(xauth)
 command -v dbus-daemon >/dev/null || need_packages+=(dbus-daemon)
 command -v gnome-keyring-daemon >/dev/null || need_packages+=(gnome-keyring)
 command -v secret-tool >/dev/null || need_packages+=(libsecret-tools)
-# The packages: the Windows installer (makensis) and, for CI's check of them,
-# a reader of installers (7-Zip), keyboard input and window properties under X.
+# The packages: the Windows installer (makensis), the macOS zip (zip) and,
+# for CI's check of them, a reader of installers (7-Zip), keyboard input and
+# window properties under X, lintian for the .deb, and Wine (the installer is
+# a 32-bit program, so Wine's 32-bit part, from Debian's i386 architecture)
+# to run the Windows installer and its uninstaller.
+add_i386=""
 if [ "${CI:-}" = "true" ] || [ "${1:-}" = "--package" ]; then
   command -v makensis >/dev/null || need_packages+=(nsis)
+  command -v zip >/dev/null || need_packages+=(zip)
   command -v 7zz >/dev/null || command -v 7z >/dev/null || need_packages+=(7zip)
   command -v xdotool >/dev/null || need_packages+=(xdotool)
   command -v xprop >/dev/null || need_packages+=(x11-utils)
+  command -v lintian >/dev/null || need_packages+=(lintian)
+  if ! command -v wine >/dev/null || ! dpkg -s wine32:i386 >/dev/null 2>&1; then
+    need_packages+=(wine wine32:i386)
+    dpkg --print-foreign-architectures | grep -qx i386 || add_i386="yes"
+  fi
 fi
 
 if [ ${#need_packages[@]} -gt 0 ]; then
@@ -39,6 +49,7 @@ if [ ${#need_packages[@]} -gt 0 ]; then
   sudo=""
   [ "$(id -u)" = 0 ] || sudo="sudo"
   export DEBIAN_FRONTEND=noninteractive
+  [ -z "$add_i386" ] || $sudo dpkg --add-architecture i386
   $sudo apt-get update -q
   $sudo apt-get install -y -q --no-install-recommends "${need_packages[@]}"
 fi

@@ -205,6 +205,19 @@ describe('starting the built program', () => {
     expect(lines[0]).toMatch(line);
   });
 
+  it.each([
+    [['--version'], 0, /^Corvanth Bible Institute \(KPL App\) \d+\.\d+\.\d+\n$/],
+    [['-h'], 0, /^Usage: .*\n[^]*KPL_SETTINGS_FILE[^]*Data folder: /m],
+    [['--frobnicate'], 2, /^[^\n]*unknown option "--frobnicate"[^\n]*\n$/],
+    [['lesson-notes.txt'], 2, /^[^\n]*unexpected argument "lesson-notes.txt"[^\n]*\n$/],
+  ])('%j answers without a display and before the data folder is made', async (args, code, text) => {
+    const configHome = path.join(tempDir(), 'not-yet');
+    const run = spawnBuiltProgram({ configHome, env: { DISPLAY: '', WAYLAND_DISPLAY: '' }, args });
+    expect(await run.exited).toBe(code);
+    expect(run.output()).toMatch(text);
+    expect(existsSync(configHome)).toBe(false);
+  });
+
   it('starts, and a second start hands over to it and ends without a browser of its own', async () => {
     const configHome = tempDir();
     const first = spawnBuiltProgram({ configHome });

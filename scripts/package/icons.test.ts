@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePng, encodeIco, encodePng, scaleDown, type Image } from './icons';
+import { decodePng, encodeIcns, encodeIco, encodePng, readIcns, scaleDown, type Image } from './icons';
 
 const image = (size: number, pixel: (x: number, y: number) => number[]): Image => {
   const pixels = new Uint8Array(size * size * 4);
@@ -44,5 +44,20 @@ describe('the icon sizes', () => {
     expect(ico.readInt32LE(entry(0).offset + 8)).toBe(32);
     expect(ico.subarray(entry(2).offset, entry(2).offset + 4).toString('latin1')).toBe('\x89PNG');
     expect(entry(2).offset + entry(2).bytes).toBe(ico.length);
+  });
+
+  it('writes an Apple icon file with a PNG of the right size for each type it can fill', () => {
+    const icns = encodeIcns(image(256, (x) => [x, 0, 0, 255]));
+    expect(readIcns(icns)).toEqual([
+      { type: 'icp4', width: 16 },
+      { type: 'icp5', width: 32 },
+      { type: 'icp6', width: 64 },
+      { type: 'ic07', width: 128 },
+      { type: 'ic08', width: 256 },
+      { type: 'ic11', width: 32 },
+      { type: 'ic12', width: 64 },
+      { type: 'ic13', width: 256 },
+    ]);
+    expect(() => readIcns(icns.subarray(0, icns.length - 1))).toThrow();
   });
 });

@@ -187,3 +187,52 @@ export function encodeIco(images: readonly Image[]): Buffer {
   });
   return Buffer.concat([head, ...entries]);
 }
+
+/** The icon types of an Apple icon file, each a PNG of the given pixel size (the @2x ones included). */
+const ICNS_TYPES: readonly (readonly [string, number])[] = [
+  ['icp4', 16],
+  ['icp5', 32],
+  ['icp6', 64],
+  ['ic07', 128],
+  ['ic08', 256],
+  ['ic09', 512],
+  ['ic11', 32],
+  ['ic12', 64],
+  ['ic13', 256],
+  ['ic14', 512],
+];
+
+/** An Apple icon file (.icns) of PNG entries, from the largest image, scaled down for the smaller types. */
+export function encodeIcns(image: Image): Buffer {
+  const pngs = new Map<number, Buffer>();
+  const entries = ICNS_TYPES.filter(([, size]) => size <= image.width).map(([type, size]) => {
+    if (!pngs.has(size)) pngs.set(size, encodePng(size === image.width ? image : scaleDown(image, size)));
+    const png = pngs.get(size)!;
+    const head = Buffer.alloc(8);
+    head.write(type, 0, 'latin1');
+    head.writeUInt32BE(png.length + 8, 4);
+    return Buffer.concat([head, png]);
+  });
+  const head = Buffer.alloc(8);
+  head.write('icns', 0, 'latin1');
+  head.writeUInt32BE(8 + entries.reduce((sum, e) => sum + e.length, 0), 4);
+  return Buffer.concat([head, ...entries]);
+}
+
+/** The entries of an Apple icon file: each type and the size of its PNG image. */
+export function readIcns(file: Buffer): { type: string; width: number }[] {
+  if (file.toString('latin1', 0, 4) !== 'icns' || file.readUInt32BE(4) !== file.length) {
+    throw new Error('not an Apple icon file');
+  }
+  const out: { type: string; width: number }[] = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at + 4);
+    if (length < 8 || at + length > file.length) throw new Error('a broken entry in the icon file');
+    out.push({
+      type: file.toString('latin1', at, at + 4),
+      width: decodePng(file.subarray(at + 8, at + length)).width,
+    });
+    at += length;
+  }
+  return out;
+}

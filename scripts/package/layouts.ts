@@ -14,10 +14,16 @@ export const BROWSER_DEPENDENCY = 'chromium | google-chrome-stable | microsoft-e
 /** The colour emoji font the interface's status pictographs draw with. */
 export const EMOJI_FONT_DEPENDENCY = 'fonts-noto-color-emoji';
 
+/** The school named as the packages' maintainer. */
+export const MAINTAINER = 'Corvanth Bible Institute <admin@corvanth.example>';
+/** The packages' home page when the package is made without a school's settings. */
+export const DEFAULT_HOMEPAGE = 'https://www.corvanth.example/';
+
 export function debianControl(options: {
   version: string;
   installedKiB: number;
   description: string;
+  homepage: string;
 }): string {
   return `${[
     `Package: ${PACKAGE_NAME}`,
@@ -25,13 +31,116 @@ export function debianControl(options: {
     'Section: education',
     'Priority: optional',
     'Architecture: amd64',
-    'Maintainer: Corvanth Bible Institute <admin@corvanth.example>',
+    `Maintainer: ${MAINTAINER}`,
     `Depends: ${BROWSER_DEPENDENCY}, ${EMOJI_FONT_DEPENDENCY}, libc6 (>= 2.28), libstdc++6`,
     `Installed-Size: ${options.installedKiB}`,
+    `Homepage: ${oneLine(options.homepage)}`,
     `Description: ${options.description}`,
     ' Sign in, follow the modules, lessons, quizzes and certificates of the',
     ' school, and read scripture. The windows are those of the installed',
     " Chromium-family browser, with a profile of the application's own.",
+  ].join('\n')}\n`;
+}
+
+function oneLine(text: string): string {
+  if (/[\n\r]/.test(text)) throw new Error('a control field is one line');
+  return text;
+}
+
+/** A multi-line field of a Debian control-format file: continuation lines indented, empty ones as ".". */
+function continued(text: string): string {
+  return text
+    .trim()
+    .split('\n')
+    .map((line) => ` ${line.trimEnd() || '.'}`)
+    .join('\n');
+}
+
+/**
+ * The machine-readable copyright file: the application's own, and the
+ * components its executable carries with their licences, whose texts are in
+ * the notices file beside it.
+ */
+export function debianCopyright(options: {
+  homepage: string;
+  year: string;
+  components: readonly { name: string; version: string; license: string }[];
+  noticesPath: string;
+}): string {
+  const components = options.components.map((c) => `${c.name} ${c.version}: ${c.license}`).join('\n');
+  return `${[
+    'Format: https://www.debian.org/doc/packaging-manuals/copyright-format/1.0/',
+    `Upstream-Name: ${PACKAGE_NAME}`,
+    `Upstream-Contact: ${MAINTAINER}`,
+    `Source: ${oneLine(options.homepage)}`,
+    `Comment: The executable carries Node.js and the components below, each under its own`,
+    ` licence; their licence texts are in ${options.noticesPath}.`,
+    ' .',
+    continued(components),
+    '',
+    'Files: *',
+    `Copyright: ${options.year} Corvanth Bible Institute`,
+    'License: proprietary',
+    ' All rights reserved by Corvanth Bible Institute, except for the components',
+    ` named above, which are under their own licences (see ${options.noticesPath}).`,
+  ].join('\n')}\n`;
+}
+
+/** The package's changelog (a native package's, in Debian's format): one entry for this version. */
+export function debianChangelog(options: { version: string; date: string; text: string }): string {
+  return [
+    `${PACKAGE_NAME} (${options.version}) stable; urgency=medium`,
+    '',
+    `  * ${oneLine(options.text)}`,
+    '',
+    ` -- ${MAINTAINER}  ${oneLine(options.date)}`,
+    '',
+  ].join('\n');
+}
+
+/** Text in a manual page: backslashes and hyphens escaped, no line starting with a control character. */
+function roff(text: string): string {
+  return oneLine(text).replace(/\\/g, '\\e').replace(/-/g, '\\-').replace(/^[.']/, '\\&$&');
+}
+
+/** The command's manual page: what --help says, in roff. */
+export function manualPage(options: {
+  name: string;
+  version: string;
+  summary: string;
+  settings: readonly { variable: string; help: string }[];
+  settingsFileVariable: string;
+  dataFolder: string;
+}): string {
+  return `${[
+    `.TH ${PACKAGE_NAME.toUpperCase()} 1 "" "${roff(options.version)}" "${roff(options.name)}"`,
+    '.SH NAME',
+    `${roff(PACKAGE_NAME)} \\- ${roff(options.summary)}`,
+    '.SH SYNOPSIS',
+    `.B ${roff(PACKAGE_NAME)}`,
+    '[\\fB\\-\\-help\\fR | \\fB\\-\\-version\\fR]',
+    '.SH DESCRIPTION',
+    `Starts ${roff(options.name)}; a second start brings the running application to the front.`,
+    '.SH OPTIONS',
+    '.TP',
+    '.BR \\-h ", " \\-\\-help',
+    'Print the usage and end.',
+    '.TP',
+    '.BR \\-v ", " \\-\\-version',
+    'Print the name and version and end.',
+    '.SH ENVIRONMENT',
+    '.TP',
+    `.B ${roff(options.settingsFileVariable)}`,
+    'The settings file (default: settings.json in the data folder), with the settings below under their names in camelCase.',
+    ...options.settings.flatMap((s) => [
+      '.TP',
+      `.B ${roff(s.variable)}`,
+      `${roff(s.help[0]!.toUpperCase() + s.help.slice(1))}.`,
+    ]),
+    '.SH FILES',
+    '.TP',
+    `.I ${roff(options.dataFolder)}`,
+    'The data folder: settings, stored values, the log and the browser profile.',
   ].join('\n')}\n`;
 }
 
@@ -56,14 +165,20 @@ export function desktopEntry(options: {
     `Icon=${entryValue(options.icon)}`,
     'Terminal=false',
     'Categories=Education;',
+    'Keywords=Bible;school;lessons;courses;study;',
     `StartupWMClass=${entryValue(options.windowClass)}`,
   ].join('\n')}\n`;
 }
 
-/** An NSIS string: quoted, with its own escapes ($ and quotes), never a line break. */
-function nsis(text: string): string {
+/** Literal text inside an NSIS string: its own escapes ($ and quotes), never a line break. */
+function nsisText(text: string): string {
   if (/[\n\r]/.test(text)) throw new Error('an installer string is one line');
-  return `"${text.replace(/\$/g, '$$$$').replace(/"/g, '$\\"')}"`;
+  return text.replace(/\$/g, '$$$$').replace(/"/g, '$\\"');
+}
+
+/** An NSIS string of literal text, quoted. */
+function nsis(text: string): string {
+  return `"${nsisText(text)}"`;
 }
 
 export interface InstallerOptions {
@@ -85,7 +200,8 @@ export interface InstallerOptions {
  */
 export function nsisScript(o: InstallerOptions): string {
   const key = `Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\corvanth-student-client`;
-  const shortcut = `$SMPROGRAMS\\${o.name}.lnk`;
+  // NSIS's own variable stays one `$`; only the name is literal text.
+  const shortcut = `"$SMPROGRAMS\\${nsisText(o.name)}.lnk"`;
   for (const file of o.files) {
     if (!/^[\w.-]+$/.test(file)) throw new Error(`unexpected file name in the installer: ${file}`);
   }
@@ -113,7 +229,7 @@ export function nsisScript(o: InstallerOptions): string {
     '  SetOutPath "$INSTDIR"',
     ...o.files.map((file) => `  File ${nsis(`${o.sourceDir}/${file}`)}`),
     '  WriteUninstaller "$INSTDIR\\uninstall.exe"',
-    `  CreateShortCut ${nsis(shortcut)} "$INSTDIR\\${o.executable}" "" "$INSTDIR\\corvanth-student-client.ico" 0`,
+    `  CreateShortCut ${shortcut} "$INSTDIR\\${o.executable}" "" "$INSTDIR\\corvanth-student-client.ico" 0`,
     `  WriteRegStr HKCU "${key}" "DisplayName" ${nsis(o.name)}`,
     `  WriteRegStr HKCU "${key}" "DisplayVersion" "${o.version}"`,
     `  WriteRegStr HKCU "${key}" "Publisher" ${nsis(o.name)}`,
@@ -129,9 +245,78 @@ export function nsisScript(o: InstallerOptions): string {
     ...o.files.map((file) => `  Delete "$INSTDIR\\${file}"`),
     '  Delete "$INSTDIR\\uninstall.exe"',
     '  RMDir "$INSTDIR"',
-    `  Delete ${nsis(shortcut)}`,
+    `  Delete ${shortcut}`,
     `  DeleteRegKey HKCU "${key}"`,
     'SectionEnd',
     '',
   ].join('\n');
+}
+
+/** The macOS application bundle's name, as the Finder shows it. */
+export const MAC_BUNDLE = 'Corvanth Bible Institute.app';
+/** The bundle's identifier, in the reverse-domain form macOS keys its preferences and permissions by. */
+export const MAC_BUNDLE_IDENTIFIER = 'example.corvanth.student-client';
+/** The oldest macOS the Node release of the macOS executable runs on. */
+export const MAC_MINIMUM_SYSTEM = '11.0';
+
+const xml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** A property list of texts and flags, in Apple's XML form. */
+export function propertyList(values: Readonly<Record<string, string | boolean>>): string {
+  const entries = Object.entries(values).map(
+    ([key, value]) =>
+      `\t<key>${xml(key)}</key>\n\t${typeof value === 'boolean' ? `<${value}/>` : `<string>${xml(value)}</string>`}`,
+  );
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0">',
+    '<dict>',
+    ...entries,
+    '</dict>',
+    '</plist>',
+    '',
+  ].join('\n');
+}
+
+/** The bundle's Info.plist. */
+export function macInfoPlist(options: {
+  appName: string;
+  displayName: string;
+  version: string;
+  executable: string;
+  iconFile: string;
+}): string {
+  return propertyList({
+    CFBundleDevelopmentRegion: 'en',
+    CFBundleExecutable: options.executable,
+    CFBundleIdentifier: MAC_BUNDLE_IDENTIFIER,
+    CFBundleInfoDictionaryVersion: '6.0',
+    CFBundleName: options.appName,
+    CFBundleDisplayName: options.displayName,
+    CFBundlePackageType: 'APPL',
+    CFBundleShortVersionString: options.version,
+    CFBundleVersion: options.version,
+    CFBundleIconFile: options.iconFile,
+    LSMinimumSystemVersion: MAC_MINIMUM_SYSTEM,
+    LSApplicationCategoryType: 'public.app-category.education',
+    NSHighResolutionCapable: true,
+    NSHumanReadableCopyright: `© ${options.displayName}`,
+  });
+}
+
+/** The text values of a property list written by propertyList (what the packages' check reads back). */
+export function readPropertyList(text: string): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
+  const unxml = (t: string) =>
+    t
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+  for (const m of text.matchAll(/<key>([^<]*)<\/key>\s*(?:<string>([^<]*)<\/string>|<(true|false)\/>)/g)) {
+    out[unxml(m[1]!)] = m[3] ? m[3] === 'true' : unxml(m[2]!);
+  }
+  return out;
 }

@@ -177,6 +177,7 @@ export function spawnBuiltProgram(options: {
    * ordinary user starts it; only a test run as root can do so.
    */
   asUser?: number;
+  args?: readonly string[];
 }): SpawnedApplication {
   const settings = testDesktopSettings();
   const variables: NodeJS.ProcessEnv = {
@@ -189,7 +190,7 @@ export function spawnBuiltProgram(options: {
   );
   const [command, args] =
     options.asUser === undefined
-      ? [process.execPath, [BUILT_PROGRAM]]
+      ? [process.execPath, [BUILT_PROGRAM, ...(options.args ?? [])]]
       : [
           'setpriv',
           [
@@ -199,6 +200,7 @@ export function spawnBuiltProgram(options: {
             '--',
             process.execPath,
             BUILT_PROGRAM,
+            ...(options.args ?? []),
           ],
         ];
   const child = spawn(command, args, {

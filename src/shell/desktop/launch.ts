@@ -16,9 +16,19 @@ import { MAIN_WINDOW } from './windows/mainWindowSize';
 /** The diagnostics channel on which a started application is published once its main window exists. */
 export const RUNNING_CHANNEL = 'kpl:application-running';
 
+/** What a start-up failure is about: it decides where the student can be shown it. */
+export type StartProblem = 'display' | 'browser' | 'folder';
+
 /** A start-up failure the user can act on; its message is the one line to show. */
 export class StartError extends Error {
   override readonly name = 'StartError';
+
+  constructor(
+    message: string,
+    readonly problem: StartProblem = 'browser',
+  ) {
+    super(message);
+  }
 }
 
 export interface PrepareOptions {
@@ -63,14 +73,14 @@ export async function prepareStart(options: PrepareOptions): Promise<PreparedSta
   const platform = options.platform ?? process.platform;
   const dataDir = options.dataDir ?? userDataDir(platform, env);
   const folderProblem = dataFolderProblem(dataDir);
-  if (folderProblem) throw new StartError(folderProblem);
+  if (folderProblem) throw new StartError(folderProblem, 'folder');
   const own = options.log ? null : fileLogger(dataDir, options.settings.scriptureApiKey);
   const log: Logger = options.log ?? own!;
 
   const noDisplay = displayProblem(platform, env);
-  if (noDisplay) throw new StartError(noDisplay);
+  if (noDisplay) throw new StartError(noDisplay, 'display');
   const unreachable = await displayUnreachable(platform, env);
-  if (unreachable) throw new StartError(unreachable);
+  if (unreachable) throw new StartError(unreachable, 'display');
   const found = findBrowser({ configured: options.settings.browserPath, platform, env });
   if (!found.ok) throw new StartError(found.message);
 

@@ -11,7 +11,15 @@ const STOP_DURING_START_MS = 5000;
 const STOP_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGHUP'] as const;
 
 /** Runs the application until its last window closes; resolves with the exit code. */
-export async function runApplication(settings: Settings, extra: Partial<StartOptions> = {}): Promise<number> {
+export async function runApplication(
+  settings: Settings,
+  extra: Partial<StartOptions> = {},
+  /** Tells the failure of a start; default: the line on standard error. */
+  failed: (message: string) => Promise<void> = (message) => {
+    process.stderr.write(`${message}\n`);
+    return Promise.resolve();
+  },
+): Promise<number> {
   // Asked to stop: close the windows and the browser, then end. A request
   // that comes while the application is still starting is kept until the
   // start is over; a start that does not finish soon after it loses its browser.
@@ -36,11 +44,11 @@ export async function runApplication(settings: Settings, extra: Partial<StartOpt
   } catch (error) {
     if (stopRequested) return 0;
     if (error instanceof StartError || error instanceof SettingsError) {
-      process.stderr.write(`${error.message}\n`);
+      await failed(error.message);
       return 1;
     }
-    process.stderr.write(
-      `The application could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+    await failed(
+      `The application could not start: ${error instanceof Error ? error.message : String(error)}`,
     );
     return 1;
   } finally {

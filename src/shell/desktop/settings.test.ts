@@ -114,6 +114,34 @@ describe('loadSettings', () => {
     ).toBe('settings file the packaged settings must hold one JSON object');
   });
 
+  it.each([
+    [
+      { websiteAddress: 'https://www.school.example', scriptureBaseAddress: 'https://s.example/v1' },
+      /^adminEmail is required in school\.json$/,
+    ],
+    [
+      {
+        websiteAddress: 'https://www.school.example',
+        adminEmail: 'office',
+        scriptureBaseAddress: 'https://s.example/v1',
+      },
+      /^adminEmail in school\.json must be an e-mail address$/,
+    ],
+    [
+      {
+        websiteAddress: 'http://www.school.example',
+        adminEmail: 'a@school.example',
+        scriptureBaseAddress: 'https://s.example/v1',
+      },
+      /^websiteAddress in school\.json must use https/,
+    ],
+  ])("names a package's settings by the file's own keys: %j", (given, message) => {
+    const packaged = { name: 'school.json', text: JSON.stringify(given) };
+    expect(errorOf(() => loadSettings({ env: {}, file: empty(), platform: 'linux', packaged }))).toMatch(
+      message,
+    );
+  });
+
   it('finds the default settings file in the user data folder', () => {
     const home = mkdtempSync(join(tmpdir(), 'kpl-home-'));
     const env = { XDG_CONFIG_HOME: join(home, 'cfg') };

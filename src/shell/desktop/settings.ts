@@ -121,8 +121,16 @@ function readSettingsFile(file: string, named: boolean): string | null {
   }
 }
 
-/** The settings of one settings file's text; `file` names it in messages. */
-export function parseSettingsText(text: string, file: string): Partial<Record<Key, Source>> {
+/**
+ * The settings of one settings file's text; `file` names it in messages, with
+ * each setting's variable too unless `keysOnly` (a school's file put into the
+ * package is named by its own keys).
+ */
+export function parseSettingsText(
+  text: string,
+  file: string,
+  keysOnly = false,
+): Partial<Record<Key, Source>> {
   let data: unknown;
   try {
     // A byte-order mark, as some editors write one, is not part of the JSON.
@@ -138,7 +146,7 @@ export function parseSettingsText(text: string, file: string): Partial<Record<Ke
     if (!(KEYS as string[]).includes(key)) {
       throw new SettingsError(`settings file ${file}: unknown setting "${key}"`);
     }
-    const name = `${SETTING_VARIABLES[key as Key]} (${key} in ${file})`;
+    const name = keysOnly ? `${key} in ${file}` : `${SETTING_VARIABLES[key as Key]} (${key} in ${file})`;
     if (typeof value !== 'string') throw new SettingsError(`${name} must be a text`);
     out[key as Key] = { value, name };
   }
@@ -182,7 +190,9 @@ export function loadSettings(options: LoadSettingsOptions = {}): LoadedSettings 
   const fromFile = fileText === null ? {} : parseSettingsText(fileText, file);
   const fileGiven = fileText !== null;
 
-  const packaged = options.packaged ? parseSettingsText(options.packaged.text, options.packaged.name) : {};
+  const packaged = options.packaged
+    ? parseSettingsText(options.packaged.text, options.packaged.name, true)
+    : {};
   // Per setting: the package's defaults, then the user's file, then the environment.
   const given: Partial<Record<Key, Source>> = { ...packaged };
   for (const [key, source] of Object.entries(fromFile) as [Key, Source][]) {
@@ -204,8 +214,13 @@ export function loadSettings(options: LoadSettingsOptions = {}): LoadedSettings 
   }
 
   if (configured) {
+    // Only the package's settings: the missing key is named as that file names it.
+    const onlyPackaged = options.packaged && !fileGiven && fromEnv.length === 0 ? options.packaged : null;
     for (const key of REQUIRED) {
-      if (!values[key]) throw new SettingsError(`${SETTING_VARIABLES[key]} is required`);
+      if (values[key]) continue;
+      throw new SettingsError(
+        onlyPackaged ? `${key} is required in ${onlyPackaged.name}` : `${SETTING_VARIABLES[key]} is required`,
+      );
     }
   }
   if (values.websiteAddress) {

@@ -100,7 +100,9 @@ export function browserMissingMessage(platform: string): string {
   const install =
     platform === 'linux'
       ? 'install Chromium (for example: sudo apt-get install chromium)'
-      : 'install Chromium, Google Chrome or Microsoft Edge';
+      : platform === 'darwin'
+        ? 'install Google Chrome, Microsoft Edge or Chromium into the Applications folder'
+        : 'install Chromium, Google Chrome or Microsoft Edge';
   return `No Chromium-family browser was found: ${install}, or set ${BROWSER_SETTING} to the browser's path.`;
 }
 
@@ -108,7 +110,7 @@ export function browserMissingMessage(platform: string): string {
 export function displayProblem(platform: string, env: NodeJS.ProcessEnv): string | null {
   if (platform !== 'linux') return null;
   if (env.DISPLAY || env.WAYLAND_DISPLAY) return null;
-  return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or run under Xvfb (for example: xvfb-run npm start).';
+  return 'No display is available: set DISPLAY (or WAYLAND_DISPLAY) to a running X or Wayland display, or start the application from your desktop.';
 }
 
 /** Where an X display's server listens: its socket for a local display, else a TCP port. */

@@ -84,6 +84,12 @@ describe('finding the browser', () => {
     });
     expect(none.ok).toBe(false);
     if (!none.ok) expect(none.message).toMatch(/install Chromium.*KPL_BROWSER/);
+    const onMac = findBrowser({ configured: '', platform: 'darwin', env: {}, isExecutable: () => false });
+    if (!onMac.ok)
+      expect(onMac.message).toMatch(
+        /install Google Chrome, Microsoft Edge or Chromium into the Applications folder/,
+      );
+    expect(onMac.ok).toBe(false);
     const bad = findBrowser({
       configured: '/no/such',
       platform: 'linux',
