@@ -126,6 +126,7 @@ async function runAtScale(
       KPL_BENCH_EMAIL: school.student.email,
       KPL_BENCH_PASSWORD: school.student.password,
       KPL_BENCH_LISTS: JSON.stringify(listsPlan(scale, runs)),
+      ...(process.env.KPL_BENCH_LISTS_TRACE && { KPL_BENCH_LISTS_TRACE: process.env.KPL_BENCH_LISTS_TRACE }),
     },
     stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
   });

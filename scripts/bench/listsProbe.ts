@@ -76,26 +76,26 @@ async function arm(page: Page, screen: ListScreen, extraMs = 0): Promise<void> {
             after.port1.onmessage = () => then(performance.now() - pressedAt);
             after.port2.postMessage(null);
           });
+        // Rows are counted as they come; whether they fill the window is read after the frame that
+        // shows them, where the layout is already made, so the watch itself lays nothing out.
+        let looking = false;
         const check = () => {
-          if (!pressedAt) return;
+          if (!pressedAt || looking) return;
           const found = document.querySelectorAll(rows);
-          if (found.length === 0 || document.querySelector('main [role="progressbar"][aria-label="Loading"]'))
-            return;
-          const last = found[found.length - 1]!.getBoundingClientRect();
-          const full = found.length >= count || last.top > innerHeight;
-          if (full && !paintedMs) {
-            paintedMs = -1;
-            afterFrame((ms) => (paintedMs = ms));
-          }
-          if (found.length >= count) {
-            observer.disconnect();
-            removeEventListener('keydown', onPress, { capture: true });
-            afterFrame((ms) => {
-              const done = () =>
-                paintedMs > 0 ? resolve({ paintedMs, completeMs: ms }) : setTimeout(done, 5);
-              done();
-            });
-          }
+          if (found.length === 0) return;
+          looking = true;
+          afterFrame((ms) => {
+            looking = false;
+            const now = document.querySelectorAll(rows);
+            const last = now[now.length - 1]?.getBoundingClientRect();
+            const full = now.length >= count || (last !== undefined && last.top > innerHeight);
+            if (full && !paintedMs) paintedMs = ms;
+            if (now.length >= count) {
+              observer.disconnect();
+              removeEventListener('keydown', onPress, { capture: true });
+              resolve({ paintedMs, completeMs: ms });
+            } else check();
+          });
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -157,12 +157,22 @@ async function back(page: Page): Promise<void> {
   await page.keyboard.up('Alt');
 }
 
+/** With KPL_BENCH_LISTS_TRACE=DIR, each screen's last run is also recorded as a DevTools trace there. */
+const traceDir = process.env.KPL_BENCH_LISTS_TRACE;
+let lastRun = false;
+
 async function timeScreen(page: Page, screen: ListScreen, open: () => Promise<void>): Promise<void> {
   await gone(page, screen.rows);
   await sleep(300);
   await arm(page, screen);
+  const tracing = traceDir && lastRun;
+  if (tracing) {
+    const file = `${traceDir}/${screen.name.replace(/[^A-Za-z0-9]+/g, '-')}.json`;
+    await page.tracing.start({ path: file, screenshots: false });
+  }
   await open();
   await result(page, screen);
+  if (tracing) await page.tracing.stop();
 }
 
 async function once(page: Page, plan: ListsPlan): Promise<void> {
@@ -202,6 +212,7 @@ async function drive(app: RunningApplication): Promise<void> {
   await signIn(page);
   await sleep(1000);
   for (let run = 0; run < plan.runs; run += 1) {
+    lastRun = run === plan.runs - 1;
     try {
       await once(page, plan);
     } catch (error) {

@@ -2,6 +2,7 @@ import type { LessonRow } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
 import { lessonState, spokenLessonState, type LessonState } from './moduleDetailView';
 import '../../ui/focus.css';
+import '../../ui/longList/longList.css';
 
 export interface LessonListProps {
   lessons: readonly LessonRow[];
@@ -64,7 +65,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   // Only the service's lock decides whether a lesson can be opened, even a done one.
   if (lesson.is_locked) {
     return (
-      <div className="mdet-row mdet-row--locked" data-state={state}>
+      <div className="mdet-row mdet-row--locked kpl-long-list-row" data-state={state}>
         {content}
       </div>
     );
@@ -72,7 +73,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   return (
     <button
       type="button"
-      className="mdet-row kpl-focusable"
+      className="mdet-row kpl-focusable kpl-long-list-row"
       data-state={state}
       onClick={() => onOpen(lesson)}
     >

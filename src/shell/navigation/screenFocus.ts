@@ -42,6 +42,13 @@ export function headingOf(host: HTMLElement): HTMLElement | null {
   return heading;
 }
 
+/** Scrolls the element into view at the next frame, as far as needed, if it still has the focus then. */
+function bringIntoView(element: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (document.activeElement === element) element.scrollIntoView?.({ block: 'nearest' });
+  });
+}
+
 const anchorOf = (host: HTMLElement) => host.querySelector<HTMLElement>(`[${FOCUS_ANCHOR_ATTRIBUTE}]`);
 const isAnchor = (element: Element | null): boolean =>
   element instanceof HTMLElement && element.hasAttribute(FOCUS_ANCHOR_ATTRIBUTE);
@@ -82,7 +89,11 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
 
   const give = (element: HTMLElement, wait: boolean) => {
     waiting = wait;
-    if (document.activeElement !== element) element.focus({ preventScroll: element === host });
+    if (document.activeElement === element) return;
+    // A focus that scrolls lays the page out there and then, in the middle of drawing a new
+    // screen; it is brought into view at the next frame instead, where the layout is made anyway.
+    element.focus({ preventScroll: true });
+    if (element !== host) bringIntoView(element);
   };
 
   /** Puts the focus on the item it was on, else on what stands for the screen now. */
