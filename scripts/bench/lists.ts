@@ -1,8 +1,7 @@
 // The long-list rows of the bench: press to painted of every screen that
 // draws an open-ended list, on the demo school serving a large school's lists
 // (scale 1) and ten times those (scale 10). `measureLists` gives the rows to
-// the bench's table; run alone (npx tsx scripts/withDisplay.ts tsx
-// scripts/bench/lists.ts, after npm run build) it prints them.
+// the bench's table; run alone (npm run bench:lists) it prints them.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type net from 'node:net';
@@ -197,7 +196,7 @@ export async function measureLists(options: ListsOptions): Promise<{ rows: ListR
 export function listTable(rows: readonly ListRow[]): [string, string, string, string][] {
   const ms = (n: number | null) => (n === null ? 'n/a' : n.toFixed(0));
   return rows.map((row) => [
-    `press to painted (ms), ${row.measure}${row.scale >= 10 ? ' [x10]' : ''}`,
+    `press to painted (ms), ${row.measure}${row.scale === 1 ? '' : ` [x${row.scale}]`}`,
     ms(row.paintedMs),
     ms(row.completeMs),
     `<= ${row.limitMs}`,
@@ -211,7 +210,9 @@ async function main(): Promise<void> {
     return;
   }
   const runs = Number(process.env.KPL_BENCH_RUNS ?? 5);
-  const { rows, failures } = await measureLists({ program: [process.execPath, bundle], runs });
+  // KPL_BENCH_LISTS_SCALES=1,10,50 chooses the scales; KPL_BENCH_LISTS_TRACE=DIR records traces.
+  const scales = (process.env.KPL_BENCH_LISTS_SCALES ?? '1,10').split(',').map(Number);
+  const { rows, failures } = await measureLists({ program: [process.execPath, bundle], runs, scales });
   const header = ['list screen', 'window full', 'every row', 'limit'];
   const table = listTable(rows);
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showScreen, StandIn } from '../../../test/support/screens';
 import { focusItem } from '../../ui/focus/focusItems';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -140,6 +140,43 @@ describe('the focus on a screen that reloads', () => {
     await answer(['a', 'b']);
     expect(dashboardTab).toHaveFocus();
   });
+});
+
+describe('a focus that comes back lays nothing out as it moves', () => {
+  const scrolled: Element[] = [];
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  beforeEach(() => {
+    scrolled.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  it.each([
+    { meanwhile: 'nothing', scrolledInto: 'the item' },
+    { meanwhile: 'the student moves the focus', scrolledInto: 'nothing' },
+  ])(
+    'moves without scrolling, and brings its item into view at the next frame: $meanwhile happens, $scrolledInto is scrolled',
+    async ({ meanwhile }) => {
+      const { user } = await showList();
+      await user.click(button('Open b'));
+      await user.click(button('Go back'));
+      await nextFrame();
+      scrolled.length = 0;
+      const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+      await answer(['a', 'b']);
+      expect(button('Open b')).toHaveFocus();
+      expect(focus.mock.calls.map(([options]) => options?.preventScroll)).toEqual([true]);
+      expect(scrolled).toEqual([]);
+      if (meanwhile !== 'nothing') button('Open a').focus();
+      await nextFrame();
+      expect(scrolled).toEqual(meanwhile === 'nothing' ? [button('Open b')] : []);
+    },
+  );
 });
 
 describe('modal routes', () => {
