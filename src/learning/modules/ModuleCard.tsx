@@ -19,7 +19,11 @@ export interface ModuleCardProps {
 export function ModuleCard({ module, onOpen }: ModuleCardProps) {
   const percent = modulePercent(module);
   return (
-    <button type="button" className="mods-card kpl-focusable kpl-long-list-row" onClick={() => onOpen(module)}>
+    <button
+      type="button"
+      className="mods-card kpl-focusable kpl-long-list-row"
+      onClick={() => onOpen(module)}
+    >
       <span className="mods-card__badges">
         <span className="mods-badge">{module.code}</span>
         {module.is_complete && <span className="mods-badge mods-badge--complete">Complete</span>}

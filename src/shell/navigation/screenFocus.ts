@@ -1,4 +1,5 @@
 import { FOCUS_ANCHOR_ATTRIBUTE, FOCUS_ITEM_ATTRIBUTE } from '../../ui/focus/focusItems';
+import { FILLING_ATTRIBUTE } from '../../ui/longList/useGrowingList';
 import { focusableWithin } from '../../ui/modal/modalLayer';
 
 /** Where the focus was on a screen: an item of a list by its id, and which of the item's controls. */
@@ -42,10 +43,24 @@ export function headingOf(host: HTMLElement): HTMLElement | null {
   return heading;
 }
 
-/** Scrolls the element into view at the next frame, as far as needed, if it still has the focus then. */
+/**
+ * Scrolls the element into view at the next frame, as far as needed, if it
+ * still has the focus then; and once more after that frame is painted, when
+ * a row of a long list that was not drawn until the focus came has its real
+ * height (see longList.css).
+ */
 function bringIntoView(element: HTMLElement): void {
-  requestAnimationFrame(() => {
+  const scroll = () => {
     if (document.activeElement === element) element.scrollIntoView?.({ block: 'nearest' });
+  };
+  requestAnimationFrame(() => {
+    scroll();
+    const painted = new MessageChannel();
+    painted.port1.onmessage = () => {
+      painted.port1.close();
+      scroll();
+    };
+    painted.port2.postMessage(null);
   });
 }
 
@@ -102,6 +117,8 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
     if (item) return give(item, false);
     const anchor = anchorOf(host);
     if (anchor) return give(anchor, true);
+    // A list still being drawn may yet bring the item: the focus waits on the screen meanwhile.
+    if (place && host.querySelector(`[${FILLING_ATTRIBUTE}]`)) return give(host, true);
     const heading = headingOf(host);
     if (heading) {
       place = null;
