@@ -4,7 +4,6 @@ import { Button } from '../../ui/button/Button';
 import { focusItem } from '../../ui/focus/focusItems';
 import { Icon } from '../../ui/icon/Icon';
 import { QuizResults } from './QuizResults';
-import '../../ui/longList/longList.css';
 
 export interface AchievementCardProps {
   module: AchievementModule;
@@ -38,7 +37,7 @@ export function AchievementCard({ module, expanded, onToggle, onOpenCertificate 
     </>
   );
   return (
-    <li className="ach-card kpl-long-list-row" {...focusItem(module.module_id)}>
+    <li className="ach-card" {...focusItem(module.module_id)}>
       {hasResults ? (
         <button
           type="button"

@@ -2,7 +2,6 @@ import type { CatalogueModule } from '../../service/records';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { enrolLabel, priceText } from './catalogueView';
-import '../../ui/longList/longList.css';
 
 export interface CourseCardProps {
   course: CatalogueModule;
@@ -20,7 +19,7 @@ export interface CourseCardProps {
 export function CourseCard({ course, busy, onEnrol }: CourseCardProps) {
   const price = priceText(course.price);
   return (
-    <article className="cat-card kpl-long-list-row" aria-label={course.title}>
+    <article className="cat-card" aria-label={course.title}>
       <div className="cat-card__badges">
         <span className="cat-badge cat-badge--code">{course.code}</span>
         {course.is_enrolled && <span className="cat-badge cat-badge--enrolled">Enrolled</span>}

@@ -3,7 +3,6 @@ import { Icon } from '../../ui/icon/Icon';
 import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { lessonState, spokenLessonState, type LessonState } from './moduleDetailView';
 import '../../ui/focus.css';
-import '../../ui/longList/longList.css';
 
 export interface LessonListProps {
   lessons: readonly LessonRow[];
@@ -67,7 +66,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   // Only the service's lock decides whether a lesson can be opened, even a done one.
   if (lesson.is_locked) {
     return (
-      <div className="mdet-row mdet-row--locked kpl-long-list-row" data-state={state}>
+      <div className="mdet-row mdet-row--locked" data-state={state}>
         {content}
       </div>
     );
@@ -75,7 +74,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   return (
     <button
       type="button"
-      className="mdet-row kpl-focusable kpl-long-list-row"
+      className="mdet-row kpl-focusable"
       data-state={state}
       onClick={() => onOpen(lesson)}
     >

@@ -5,7 +5,6 @@ import { ProgressBar } from '../../ui/progressBar/ProgressBar';
 import { modulePercent } from '../categories';
 import { moduleFacts } from './moduleFacts';
 import '../../ui/focus.css';
-import '../../ui/longList/longList.css';
 
 export interface ModuleCardProps {
   module: Module;
@@ -19,11 +18,7 @@ export interface ModuleCardProps {
 export function ModuleCard({ module, onOpen }: ModuleCardProps) {
   const percent = modulePercent(module);
   return (
-    <button
-      type="button"
-      className="mods-card kpl-focusable kpl-long-list-row"
-      onClick={() => onOpen(module)}
-    >
+    <button type="button" className="mods-card kpl-focusable" onClick={() => onOpen(module)}>
       <span className="mods-card__badges">
         <span className="mods-badge">{module.code}</span>
         {module.is_complete && <span className="mods-badge mods-badge--complete">Complete</span>}

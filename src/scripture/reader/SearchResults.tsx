@@ -3,7 +3,6 @@ import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { withoutTags, type SearchResult } from './readerReplies';
 import '../../ui/focus.css';
-import '../../ui/longList/longList.css';
 
 export interface SearchResultsProps {
   results: readonly SearchResult[];
@@ -32,11 +31,7 @@ export const SearchResults = memo(function SearchResults({
     <ul className="bible-results" aria-label="Search results" {...rows.listProps}>
       {rows.shown.map((result, index) => (
         <li key={`${index}-${result.id}`}>
-          <button
-            type="button"
-            className="bible-result kpl-focusable kpl-long-list-row"
-            onClick={() => onChoose(result)}
-          >
+          <button type="button" className="bible-result kpl-focusable" onClick={() => onChoose(result)}>
             <span className="bible-result__reference">{result.reference}</span>
             <span className="bible-result__text">{withoutTags(result.text)}</span>
           </button>

@@ -43,24 +43,10 @@ export function headingOf(host: HTMLElement): HTMLElement | null {
   return heading;
 }
 
-/**
- * Scrolls the element into view at the next frame, as far as needed, if it
- * still has the focus then; and once more after that frame is painted, when
- * a row of a long list that was not drawn until the focus came has its real
- * height (see longList.css).
- */
+/** Scrolls the element into view at the next frame, as far as needed, if it still has the focus then. */
 function bringIntoView(element: HTMLElement): void {
-  const scroll = () => {
-    if (document.activeElement === element) element.scrollIntoView?.({ block: 'nearest' });
-  };
   requestAnimationFrame(() => {
-    scroll();
-    const painted = new MessageChannel();
-    painted.port1.onmessage = () => {
-      painted.port1.close();
-      scroll();
-    };
-    painted.port2.postMessage(null);
+    if (document.activeElement === element) element.scrollIntoView?.({ block: 'nearest' });
   });
 }
 
