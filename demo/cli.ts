@@ -7,7 +7,14 @@ const videoSpeed = speedArgument ? Number(speedArgument.slice('--video-speed='.l
 
 const numericText = process.argv.includes('--numeric-text');
 
-const school = await startDemoSchool({ controls: true, videoSpeed, numericText });
+const largeArgument = process.argv.find((a) => a.startsWith('--large='));
+const largeScale = largeArgument ? Number(largeArgument.slice('--large='.length)) : 0;
+if (!Number.isInteger(largeScale) || largeScale < 0 || largeScale > 100) {
+  process.stderr.write('--large= takes a whole number from 0 to 100\n');
+  process.exit(2);
+}
+
+const school = await startDemoSchool({ controls: true, videoSpeed, numericText, largeScale });
 const s = school.settings;
 const lines = [
   'Corvanth Bible Institute demo school is running (loopback only).',
@@ -20,6 +27,7 @@ const lines = [
   ...(numericText
     ? ['  Reply form         flags as 1/0, year, lesson number and positions as numeric text']
     : []),
+  ...(largeScale > 0 ? [`  Large lists        a large school's lists times ${largeScale}`] : []),
   '',
   'Press Ctrl+C to stop.',
 ];

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { WindowSettings } from '../src/shared/settings';
+import { LARGE_SCHOOL } from './learning/largeSeed';
 import { startLearningService } from './learning/learningService';
 import { newDemoPassword } from './learning/passwords';
 import { startScriptureService } from './scripture/scriptureService';
@@ -16,6 +17,11 @@ export interface DemoSchoolOptions {
   readonly now?: () => number;
   /** Start with the learning service's numeric-text reply form on (the `numeric-text` control switches it). */
   readonly numericText?: boolean;
+  /**
+   * Serve a large school's lists times this scale (1: a large school; 10: ten times one): enrolled
+   * modules and achievements, a module's lessons, the catalogue and search replies. 0 or absent: the seed.
+   */
+  readonly largeScale?: number;
 }
 
 export interface DemoSchool {
@@ -45,8 +51,13 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     adminEmail: DEMO_ADMIN_EMAIL,
     ...(options.now && { now: options.now }),
     ...(options.numericText !== undefined && { numericText: options.numericText }),
+    ...(options.largeScale !== undefined && { largeScale: options.largeScale }),
   });
-  const scripture = await startScriptureService({ controls, apiKey });
+  const scripture = await startScriptureService({
+    controls,
+    apiKey,
+    searchResults: (options.largeScale ?? 0) * LARGE_SCHOOL.searchResults,
+  });
   const video = await startVideoHost({
     controls,
     videos: learning.videos,

@@ -21,6 +21,7 @@ import { findBrowser } from '../src/shell/desktop/runtime/findBrowser';
 import { launchBrowser } from '../src/shell/desktop/runtime/launchBrowser';
 import { startCountingProxy, type CountingProxy } from './bench/countingProxy';
 import { readLines } from './bench/lines';
+import { listTable, measureLists } from './bench/lists';
 import type { ProbeMessage } from './bench/probe';
 import { NODE_VERSION, PACKAGE_NAME } from './package/layouts';
 
@@ -499,6 +500,8 @@ async function main(): Promise<void> {
     await scripture.close();
     await school.stop();
   }
+  const lists = await measureLists({ program, runs: RUNS });
+  failures.push(...lists.failures);
 
   const MiB = (n: number) => (n / 1024 / 1024).toFixed(1);
   const ms = (n: number) => n.toFixed(0);
@@ -577,6 +580,9 @@ async function main(): Promise<void> {
       '',
       `${learning} + ${scriptureAllowed} allowed`,
     ]);
+  }
+  for (const [name, painted, all, limit] of listTable(lists.rows)) {
+    table.push([name, `${painted} (every row ${all})`, '', '', limit]);
   }
   const header = ['measure', 'application', 'bare window', 'ratio', 'limit'];
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));

@@ -5,7 +5,7 @@ import type { JsonObject } from './replies';
 
 export const CONTROL_PREFIX = '/__control';
 
-/** A service's own control action: takes the parsed body, gives the reply body or an error text. */
+/** A service's own control action: takes the parsed body, gives (or promises) the reply body or throws a ControlError. */
 export type ControlAction = (body: JsonObject) => unknown;
 
 export interface ControlOptions {
@@ -80,7 +80,7 @@ export async function handleControl(
   const body = parseJsonObject(text);
   if (body === null) return sendJson(res, 400, { message: 'The body must be a JSON object.' });
   try {
-    return sendJson(res, 200, action(body));
+    return sendJson(res, 200, await action(body));
   } catch (error) {
     if (error instanceof ControlError) return sendJson(res, 400, { message: error.message });
     throw error;

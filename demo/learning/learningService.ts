@@ -20,6 +20,8 @@ export interface LearningServiceOptions {
   readonly now?: () => number;
   /** Send flags as 1/0 and the numbers the client also reads as text as numeric text (see numericText.ts). */
   readonly numericText?: boolean;
+  /** Add a large school's lists times this scale to the seed (0: the seed alone). */
+  readonly largeScale?: number;
 }
 
 export interface LearningService {
@@ -44,6 +46,7 @@ const REQUEST_LOG_LIMIT = 500;
 export async function startLearningService(options: LearningServiceOptions): Promise<LearningService> {
   let clockOffset = 0;
   let numericText = options.numericText ?? false;
+  let largeScale = options.largeScale ?? 0;
   const baseNow = options.now ?? Date.now;
   const now = (): number => baseNow() + clockOffset;
   const faults = new FaultSwitchboard();
@@ -51,7 +54,7 @@ export async function startLearningService(options: LearningServiceOptions): Pro
   let origin = '';
   let state: SchoolState | undefined;
   const seedState = async (): Promise<SchoolState> =>
-    SchoolState.create(buildSeed(origin, now()), options.studentPassword, now);
+    SchoolState.create(buildSeed(origin, now(), largeScale), options.studentPassword, now);
 
   const server = await startLoopbackServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -63,6 +66,7 @@ export async function startLearningService(options: LearningServiceOptions): Pro
         reset: async () => {
           clockOffset = 0;
           numericText = options.numericText ?? false;
+          largeScale = options.largeScale ?? 0;
           log.length = 0;
           state = await seedState();
         },
@@ -78,6 +82,12 @@ export async function startLearningService(options: LearningServiceOptions): Pro
             if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
             numericText = body.on;
             return { numericText };
+          },
+          // The school's state starts again from the seed with the large lists or without them.
+          large: async (body) => {
+            largeScale = largeScaleOf(body.scale);
+            state = await seedState();
+            return { scale: largeScale };
           },
         },
         views: { requests: () => ({ requests: log }), 'numeric-text': () => ({ numericText }) },
@@ -164,6 +174,14 @@ export async function startLearningService(options: LearningServiceOptions): Pro
     studentEmail: seeded.student.email,
     close: () => server.close(),
   };
+}
+
+/** A large-data scale from a control request: a whole number from 0 to 100. */
+export function largeScaleOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 100) {
+    throw new ControlError('scale must be a whole number from 0 to 100');
+  }
+  return value;
 }
 
 function bearerToken(req: IncomingMessage): string | undefined {

@@ -1,4 +1,5 @@
 /** The demo school's course material and its demo student, rebuilt on every start and reset. */
+import { largeSchool } from './largeSeed';
 
 export type Id = number | string;
 
@@ -103,9 +104,11 @@ function saDate(nowMs: number): string {
 
 /**
  * The seed. `origin` is the learning service's own origin, which serves the
- * resources; `nowMs` places the one-off live lesson on today's date.
+ * resources; `nowMs` places the one-off live lesson on today's date. With a
+ * `largeScale` above 0 the school also holds a large school's lists times
+ * that scale (see largeSeed.ts).
  */
-export function buildSeed(origin: string, nowMs: number): SchoolSeed {
+export function buildSeed(origin: string, nowMs: number, largeScale = 0): SchoolSeed {
   const resource = (file: string): string => `${origin}/resources/${file}`;
   const modules: ModuleSeed[] = [
     {
@@ -568,14 +571,19 @@ export function buildSeed(origin: string, nowMs: number): SchoolSeed {
     },
   ];
 
+  const large = largeScale > 0 ? largeSchool(largeScale) : null;
+  if (large) modules.push(...large.modules);
+
   const videos: VideoSeed[] = [];
+  const videoIds = new Set<string>();
   for (const module of modules) {
     for (const lesson of module.lessons) {
       const fromUrl = /\/(?:video\/)?(\d+)(?:\/([0-9a-f]+))?(?:\?h=([A-Za-z0-9]+))?/.exec(
         lesson.vimeo_url ?? '',
       );
       const id = lesson.vimeo_video_id !== undefined ? String(lesson.vimeo_video_id) : fromUrl?.[1];
-      if (!id) continue;
+      if (!id || videoIds.has(id)) continue;
+      videoIds.add(id);
       const hash = lesson.vimeo_privacy_hash ?? fromUrl?.[2] ?? fromUrl?.[3];
       videos.push({
         id,
@@ -602,8 +610,9 @@ export function buildSeed(origin: string, nowMs: number): SchoolSeed {
       { module_id: 'MIS-301', days_left: null },
       { module_id: 'SC-PRAYER', days_left: null },
       { module_id: 'SH-GRIEF', days_left: 12 },
+      ...(large?.enrolments ?? []),
     ],
-    completedLessons: [102, 201, 202, 203, 'herm-1'],
+    completedLessons: [102, 201, 202, 203, 'herm-1', ...(large?.completedLessons ?? [])],
     watched: [
       { lesson_id: 102, seconds: 480, percentage: 100, hoursAgo: 50 },
       { lesson_id: 101, seconds: 125, percentage: 21, hoursAgo: 3 },
@@ -612,6 +621,7 @@ export function buildSeed(origin: string, nowMs: number): SchoolSeed {
       { quiz_id: 12, percentage: 100, hoursAgo: 49 },
       { quiz_id: 22, percentage: 100, hoursAgo: 400 },
       { quiz_id: 14, percentage: 50, hoursAgo: 2 },
+      ...(large?.attempts ?? []),
     ],
     notes: [{ lesson_id: 101, text: 'The Old Testament has 39 books in the Protestant canon.' }],
   };

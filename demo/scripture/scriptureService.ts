@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { CONTROL_PREFIX, handleControl } from '../http/control';
+import { CONTROL_PREFIX, ControlError, handleControl } from '../http/control';
 import { FaultSwitchboard, applyFault } from '../http/faults';
 import { startLoopbackServer } from '../http/loopbackServer';
 import { sendJson } from '../http/replies';
@@ -11,6 +11,8 @@ import type { BookText } from './translations';
 export interface ScriptureServiceOptions {
   readonly controls: boolean;
   readonly apiKey: string;
+  /** Answer every search with this many verses (where the text has them), whatever its limit; 0: as asked. */
+  readonly searchResults?: number;
 }
 
 export interface ScriptureService {
@@ -69,13 +71,29 @@ function keyMatches(sent: string | string[] | undefined, key: string): boolean {
 export async function startScriptureService(options: ScriptureServiceOptions): Promise<ScriptureService> {
   const bibles = createBibleList();
   const faults = new FaultSwitchboard();
+  let searchResults = options.searchResults ?? 0;
 
   const server = await startLoopbackServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       if (!options.controls)
         return sendJson(res, 404, { statusCode: 404, error: 'Not Found', message: 'Not found' });
-      return handleControl(req, res, url.pathname, server.port, { faults, reset: () => undefined });
+      return handleControl(req, res, url.pathname, server.port, {
+        faults,
+        reset: () => {
+          searchResults = options.searchResults ?? 0;
+        },
+        actions: {
+          'search-results': (body) => {
+            const count = body.count;
+            if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+              throw new ControlError('count must be a whole number from 0 to 5000');
+            }
+            searchResults = count;
+            return { searchResults };
+          },
+        },
+      });
     }
     const parts = url.pathname.split('/').filter(Boolean).slice(1).map(decodeURIComponent);
     const isApi = url.pathname.startsWith('/v1/') && parts[0] === 'bibles';
@@ -213,7 +231,8 @@ export async function startScriptureService(options: ScriptureServiceOptions): P
         if (!Number.isInteger(limit) || limit < 1 || limit > 100)
           throw new BadRequest('limit must be from 1 to 100');
         if (!Number.isInteger(offset) || offset < 0) throw new BadRequest('offset must be 0 or more');
-        const { verses, total } = searchVerses(text.books, q, limit, offset);
+        // A service that sends more than it was asked for, behind its switch.
+        const { verses, total } = searchVerses(text.books, q, searchResults || limit, offset);
         return {
           query: q,
           limit,

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useAchievements } from '../../service/achievements';
 import type { AchievementModule } from '../../service/records';
 import { useBackControl, useNavigation } from '../../shell/navigation';
+import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -23,6 +24,7 @@ export function AchievementsScreen() {
   const navigation = useNavigation();
   const { data: record, loading, refreshing, refresh } = useAchievements();
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(record?.modules ?? null);
+  const rows = useGrowingList(selectedModules);
   const expanded = useExpandedModules();
   const { clear } = expanded;
   useRefreshShortcut(refresh);
@@ -56,8 +58,8 @@ export function AchievementsScreen() {
       <AchievementTotals stats={record?.stats ?? null} />
       <CategoryStrip categories={categories} selectedKey={selectedKey} onSelect={selectCategory} />
       {selectedModules.length > 0 ? (
-        <ul className="ach-list" aria-label="Modules">
-          {selectedModules.map((module, index) => (
+        <ul className="ach-list" aria-label="Modules" {...rows.listProps}>
+          {rows.shown.map((module, index) => (
             <AchievementCard
               key={`${String(module.module_id)}-${index}`}
               module={module}

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { CatalogueModule, Identifier } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
+import { useGrowingList } from '../../ui/longList/useGrowingList';
 import type { CatalogueSection } from '../categories';
 import { courseCount } from './catalogueView';
 import { CourseCard } from './CourseCard';
@@ -18,6 +19,7 @@ export interface CourseSectionProps {
 export function CourseSection({ section, open, onToggle, busyCourse, onEnrol }: CourseSectionProps) {
   const listId = useId();
   const courses = section.data;
+  const rows = useGrowingList(courses);
   return (
     <section className="cat-section">
       <h2 className="cat-section__heading">
@@ -34,8 +36,8 @@ export function CourseSection({ section, open, onToggle, busyCourse, onEnrol }: 
         </button>
       </h2>
       {open && (
-        <ul id={listId} className="cat-cards">
-          {courses.map((course, index) => (
+        <ul id={listId} className="cat-cards" {...rows.listProps}>
+          {rows.shown.map((course, index) => (
             <li key={index}>
               <CourseCard
                 course={course}

@@ -1,5 +1,6 @@
 import type { LessonRow } from '../../service/records';
 import { Icon } from '../../ui/icon/Icon';
+import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { lessonState, spokenLessonState, type LessonState } from './moduleDetailView';
 import '../../ui/focus.css';
 
@@ -10,13 +11,14 @@ export interface LessonListProps {
 
 /** "Lessons" and one row per lesson in teaching order, numbered by position from 1. */
 export function LessonList({ lessons, onOpen }: LessonListProps) {
+  const rows = useGrowingList(lessons);
   return (
     <section className="mdet-lessons" aria-labelledby="mdet-lessons-label">
       <h2 id="mdet-lessons-label" className="mdet-section-label">
         Lessons
       </h2>
-      <ol className="mdet-list">
-        {lessons.map((lesson, index) => (
+      <ol className="mdet-list" {...rows.listProps}>
+        {rows.shown.map((lesson, index) => (
           <li key={`${String(lesson.lesson_id)}-${index}`}>
             <LessonRowView lesson={lesson} number={index + 1} onOpen={onOpen} />
           </li>

@@ -3,6 +3,7 @@ import { useModules } from '../../service/modules';
 import type { Module } from '../../service/records';
 import { useBackControl, useNavigation } from '../../shell/navigation';
 import { focusItem } from '../../ui/focus/focusItems';
+import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { CategoryStrip, NoModulesLine, useCategorySelection } from '../categories';
 import { RefreshControl } from '../shared/RefreshControl';
@@ -23,6 +24,7 @@ export function ModulesScreen() {
   useBackControl(loading ? null : navigation.goBack);
   const modules = record?.modules ?? null;
   const { categories, selectedKey, selectedModules, select } = useCategorySelection(modules);
+  const rows = useGrowingList(selectedModules);
 
   const openModule = useCallback(
     ({ module_id: moduleId }: Module) => {
@@ -46,8 +48,8 @@ export function ModulesScreen() {
       {selectedModules.length === 0 ? (
         <NoModulesLine />
       ) : (
-        <ul className="mods-list" aria-label="Modules">
-          {selectedModules.map((module, index) => (
+        <ul className="mods-list" aria-label="Modules" {...rows.listProps}>
+          {rows.shown.map((module, index) => (
             <li key={`${String(module.module_id)}-${index}`} {...focusItem(module.module_id)}>
               <ModuleCard module={module} onOpen={openModule} />
             </li>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useGrowingList } from '../../ui/longList/useGrowingList';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { withoutTags, type SearchResult } from './readerReplies';
 import '../../ui/focus.css';
@@ -16,6 +17,7 @@ export const SearchResults = memo(function SearchResults({
   searching,
   onChoose,
 }: SearchResultsProps) {
+  const rows = useGrowingList(results);
   if (results.length === 0) {
     return searching ? (
       <div className="bible-centre bible-centre--inline">
@@ -26,8 +28,8 @@ export const SearchResults = memo(function SearchResults({
     );
   }
   return (
-    <ul className="bible-results" aria-label="Search results">
-      {results.map((result, index) => (
+    <ul className="bible-results" aria-label="Search results" {...rows.listProps}>
+      {rows.shown.map((result, index) => (
         <li key={`${index}-${result.id}`}>
           <button type="button" className="bible-result kpl-focusable" onClick={() => onChoose(result)}>
             <span className="bible-result__reference">{result.reference}</span>

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useCallback, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showScreen, StandIn } from '../../../test/support/screens';
 import { focusItem } from '../../ui/focus/focusItems';
+import { FIRST_ROWS, useGrowingList } from '../../ui/longList/useGrowingList';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { useFocusEffect, useNavigation } from './index';
@@ -25,10 +26,11 @@ function List() {
       loads.push((ids) => setState({ loading: false, ids }));
     }, []),
   );
+  const rows = useGrowingList(state.ids);
   return (
     <ScreenFrame loading={state.loading} title="My Modules" onBack={navigation.goBack}>
-      <ul>
-        {state.ids.map((id) => (
+      <ul {...rows.listProps}>
+        {rows.shown.map((id) => (
           <li key={id} {...focusItem(id)}>
             <button type="button" onClick={() => navigation.navigate('ModuleDetail', { moduleId: id })}>
               {`Open ${id}`}
@@ -76,6 +78,7 @@ function Lesson() {
 }
 
 const focusedElement = () => document.activeElement;
+const fillers = (count: number) => Array.from({ length: count }, (_, i) => `f${i + 1}`);
 const button = (name: string) => screen.getByRole('button', { name });
 const heading = () => screen.getByRole('heading', { level: 1 });
 
@@ -91,6 +94,9 @@ async function showList() {
 
 beforeEach(() => {
   loads.length = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('the focus on a screen that reloads', () => {
@@ -121,6 +127,33 @@ describe('the focus on a screen that reloads', () => {
     },
   );
 
+  it.each([
+    {
+      reloaded: 'with b further down than the first rows drawn',
+      ids: [...fillers(FIRST_ROWS + 5), 'b'],
+      back: 'Open b',
+    },
+    { reloaded: 'long, without b', ids: fillers(FIRST_ROWS + 5), back: 'the heading' },
+  ])(
+    'back to a list reloaded $reloaded: the focus waits while it is drawn, then $back has it',
+    async ({ ids, back }) => {
+      const { user } = await showList();
+      await user.click(button('Open b'));
+      await user.click(button('Go back'));
+      // The frames are held until the list's first rows have been looked at.
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      await answer(ids);
+      expect(screen.queryByRole('button', { name: 'Open b' })).toBeNull();
+      expect(heading()).not.toHaveFocus();
+      vi.restoreAllMocks();
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(ids.length));
+      if (back === 'the heading') expect(heading()).toHaveFocus();
+      else expect(button(back)).toHaveFocus();
+    },
+  );
+
   it('leaves the focus where the student put it while the list loaded', async () => {
     const { user } = await showList();
     await user.click(button('Open a'));
@@ -140,6 +173,42 @@ describe('the focus on a screen that reloads', () => {
     await answer(['a', 'b']);
     expect(dashboardTab).toHaveFocus();
   });
+});
+
+describe('a focus that comes back lays nothing out as it moves', () => {
+  const scrolled: Element[] = [];
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  beforeEach(() => {
+    scrolled.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  it.each([
+    { meanwhile: 'nothing', scrolledInto: 'the item' },
+    { meanwhile: 'the student moves the focus', scrolledInto: 'nothing' },
+  ])(
+    'moves without scrolling, and brings its item into view at the next frame: $meanwhile happens, $scrolledInto is scrolled',
+    async ({ meanwhile }) => {
+      const { user } = await showList();
+      await user.click(button('Open b'));
+      await user.click(button('Go back'));
+      await nextFrame();
+      scrolled.length = 0;
+      const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+      await answer(['a', 'b']);
+      expect(button('Open b')).toHaveFocus();
+      expect(focus.mock.calls.map(([options]) => options?.preventScroll)).toEqual([true]);
+      expect(scrolled).toEqual([]);
+      if (meanwhile !== 'nothing') button('Open a').focus();
+      await nextFrame();
+      expect(new Set(scrolled)).toEqual(new Set(meanwhile === 'nothing' ? [button('Open b')] : []));
+    },
+  );
 });
 
 describe('modal routes', () => {

@@ -1,4 +1,5 @@
 import { FOCUS_ANCHOR_ATTRIBUTE, FOCUS_ITEM_ATTRIBUTE } from '../../ui/focus/focusItems';
+import { FILLING_ATTRIBUTE } from '../../ui/longList/useGrowingList';
 import { focusableWithin } from '../../ui/modal/modalLayer';
 
 /** Where the focus was on a screen: an item of a list by its id, and which of the item's controls. */
@@ -42,6 +43,13 @@ export function headingOf(host: HTMLElement): HTMLElement | null {
   return heading;
 }
 
+/** Scrolls the element into view at the next frame, as far as needed, if it still has the focus then. */
+function bringIntoView(element: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (document.activeElement === element) element.scrollIntoView?.({ block: 'nearest' });
+  });
+}
+
 const anchorOf = (host: HTMLElement) => host.querySelector<HTMLElement>(`[${FOCUS_ANCHOR_ATTRIBUTE}]`);
 const isAnchor = (element: Element | null): boolean =>
   element instanceof HTMLElement && element.hasAttribute(FOCUS_ANCHOR_ATTRIBUTE);
@@ -82,7 +90,11 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
 
   const give = (element: HTMLElement, wait: boolean) => {
     waiting = wait;
-    if (document.activeElement !== element) element.focus({ preventScroll: element === host });
+    if (document.activeElement === element) return;
+    // A focus that scrolls lays the page out there and then, in the middle of drawing a new
+    // screen; it is brought into view at the next frame instead, where the layout is made anyway.
+    element.focus({ preventScroll: true });
+    if (element !== host) bringIntoView(element);
   };
 
   /** Puts the focus on the item it was on, else on what stands for the screen now. */
@@ -91,6 +103,8 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
     if (item) return give(item, false);
     const anchor = anchorOf(host);
     if (anchor) return give(anchor, true);
+    // A list still being drawn may yet bring the item: the focus waits on the screen meanwhile.
+    if (place && host.querySelector(`[${FILLING_ATTRIBUTE}]`)) return give(host, true);
     const heading = headingOf(host);
     if (heading) {
       place = null;
