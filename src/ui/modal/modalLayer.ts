@@ -7,6 +7,12 @@ export interface ModalKeys {
   onEscape?: () => void;
   /** Enter outside a control that handles Enter itself (a button, a field, a link). */
   onEnter?: () => void;
+  /**
+   * Where the focus goes when the layer closes, asked at that moment (the
+   * control that started what the layer tells of); when it gives nothing that
+   * can take the focus, the focus goes back to where it was as the layer opened.
+   */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 interface Layer {
@@ -142,8 +148,8 @@ function listen(on: boolean): void {
  * Makes the element a modal layer while it is mounted: the focus moves into
  * it (to `initialFocus`, else its first control) and cannot leave it by Tab
  * or by a press on the backdrop, the rest of the page is inert, Escape and
- * Enter go to its handlers, and the focus returns to where it was when the
- * layer closes.
+ * Enter go to its handlers, and the focus returns to `keys.returnFocus`, else
+ * to where it was when the layer opened, when the layer closes.
  */
 export function useModalLayer(
   container: RefObject<HTMLElement | null>,
@@ -166,6 +172,9 @@ export function useModalLayer(
       if (layers.length === 0) listen(false);
       // What lay behind is reachable again before the focus goes back to it.
       coverBehindTopLayer();
+      const back = keysRef.current.returnFocus?.();
+      if (back?.isConnected) back.focus();
+      if (back && document.activeElement === back) return;
       if (previous?.isConnected) previous.focus();
     };
     // The layer is set up once per opening; later key handlers are read through the ref.
