@@ -100,7 +100,9 @@ describe('loading and the info panel', () => {
     expect(field('WhatsApp Number')).toHaveAttribute('inputmode', 'tel');
     expect(field('WhatsApp Number')).toHaveAttribute('placeholder', '+27 __ ___ ____');
     expect(field('Email Address').value).toBe('thandiwe@school.test');
-    expect(field('Email Address')).toBeDisabled();
+    // Read-only, not disabled: the keyboard reaches it and its text can be selected and copied.
+    expect(field('Email Address')).toBeEnabled();
+    expect(field('Email Address')).toHaveAttribute('readonly');
     expect(screen.getByText('Verified')).toBeInTheDocument();
     expect(screen.getByText('To change your email, contact admin@school.test')).toBeInTheDocument();
     // The identity stays the session's, not the profile's.

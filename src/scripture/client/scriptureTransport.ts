@@ -15,6 +15,8 @@ export const MISSING_KEY_MESSAGE = 'The scripture service key is not configured'
 export interface ScriptureRequestOptions {
   /** Overrides `SCRIPTURE_TIMEOUT_MS`. */
   readonly timeoutMs?: number;
+  /** The caller drops a failure silently: the desktop process writes no line for it either. */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -36,6 +38,7 @@ export async function sendScriptureGet(
     url: scriptureBaseAddress + path,
     headers: { 'api-key': scriptureApiKey },
     timeoutMs: options.timeoutMs ?? SCRIPTURE_TIMEOUT_MS,
+    ...(options.quiet === true && { quiet: true }),
   });
   if (!outcome.ok) throw new ScriptureError(outcome.message);
   return outcome.reply;

@@ -1,7 +1,7 @@
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
 import { EditMenu } from '../../ui/editMenu/EditMenu';
-import { StatusLine } from '../../ui/status/statusLine';
+import { announce, StatusLine } from '../../ui/status/statusLine';
 import { useAuth } from '../session/AuthProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
@@ -47,6 +47,8 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
     // The session changed: replace the route set before anything of the old one is drawn again.
     dispatch({ type: 'reset', signedIn });
   }
+  // What the screens of the other route set said on the status line goes with them.
+  useEffect(() => announce(''), [signedIn]);
   const current = useRef(state);
   current.current = state;
   const backControls = useRef(new Map<string, () => void>());
