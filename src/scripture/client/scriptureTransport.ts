@@ -5,9 +5,11 @@ import { ScriptureError } from './scriptureError';
 /**
  * How long one scripture request may wait for its complete reply. The
  * scripture service's own terms set none; without one a stalled connection
- * would leave the reader or the verse card waiting for ever.
+ * would leave the reader or the verse card waiting for ever. It is the
+ * longest the desktop process allows, so that a slow but valid reply (a long
+ * chapter on a poor line) still arrives.
  */
-export const SCRIPTURE_TIMEOUT_MS = 15_000;
+export const SCRIPTURE_TIMEOUT_MS = 120_000;
 
 /** The failure of every call while no scripture service key is configured. */
 export const MISSING_KEY_MESSAGE = 'The scripture service key is not configured';
