@@ -81,15 +81,17 @@ export function BibleReaderScreen() {
       }
     >
       {/* It scrolls, so it takes the focus: the arrow and page keys scroll a chapter too. */}
-      <div
-        className="bible-main kpl-focusable"
-        role="region"
-        aria-label={mainAreaName(state)}
-        tabIndex={0}
-        aria-busy={state.booksLoading || state.versesLoading}
-      >
-        <div className="bible-main__column">
-          <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} onRetry={reader.retry} />
+      <div className="bible-main-frame">
+        <div
+          className="bible-main kpl-focusable"
+          role="region"
+          aria-label={mainAreaName(state)}
+          tabIndex={0}
+          aria-busy={state.booksLoading || state.versesLoading}
+        >
+          <div className="bible-main__column">
+            <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} onRetry={reader.retry} />
+          </div>
         </div>
       </div>
       <BookPicker
