@@ -7,6 +7,8 @@ import type { Page } from 'puppeteer-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoApplication } from './support/demoApplication';
 import { tabTo } from './support/keyboard';
+import { contrastRatio } from './support/palettePairs';
+import { choosePalette } from './support/screenTour';
 import { screenshot } from './support/pixels';
 import { control, waitForText } from './support/student';
 
@@ -67,5 +69,45 @@ describe('the reading area by keyboard', () => {
       right: goldNear(inwards(box.right - 1, -1).map((x) => [x, middleY] as const)),
       bottom: goldNear(inwards(box.bottom - 1, -1).map((y) => [middleX, y] as const)),
     }).toEqual({ left: true, right: true, bottom: true });
+  });
+});
+
+describe('the verse numbers', () => {
+  it('read on their dark pill in both palettes, with and without increased contrast', async () => {
+    const session = await page.createCDPSession();
+    const seen: string[] = [];
+    const hex = (rgb: string) =>
+      `#${rgb
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map((channel) => Number(channel).toString(16).padStart(2, '0'))
+        .join('')}`;
+    try {
+      for (const palette of ['dark', 'light'] as const) {
+        await choosePalette(page, palette);
+        for (const contrast of ['no-preference', 'more']) {
+          await session.send('Emulation.setEmulatedMedia', {
+            features: [{ name: 'prefers-contrast', value: contrast }],
+          });
+          await page.locator('::-p-aria(Bible[role="tab"])').click();
+          await page.locator('.bible-verse__number').wait();
+          const { color, background } = await page.$eval('.bible-verse__number', (number) => {
+            const style = getComputedStyle(number);
+            return { color: style.color, background: style.backgroundColor };
+          });
+          const ratio = contrastRatio(hex(color), hex(background));
+          seen.push(`${palette}, ${contrast}: ${ratio >= 4.5 ? 'reads' : `${ratio.toFixed(2)}:1`}`);
+        }
+      }
+    } finally {
+      await session.send('Emulation.setEmulatedMedia', { features: [] });
+      await session.detach();
+    }
+    expect(seen).toEqual([
+      'dark, no-preference: reads',
+      'dark, more: reads',
+      'light, no-preference: reads',
+      'light, more: reads',
+    ]);
   });
 });
