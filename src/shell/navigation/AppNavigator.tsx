@@ -47,8 +47,6 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
     // The session changed: replace the route set before anything of the old one is drawn again.
     dispatch({ type: 'reset', signedIn });
   }
-  // What the screens of the other route set said on the status line goes with them.
-  useEffect(() => announce(''), [signedIn]);
   const current = useRef(state);
   current.current = state;
   const backControls = useRef(new Map<string, () => void>());
@@ -128,6 +126,16 @@ function Routes({
         )}
       </div>
       <EditMenu />
+      <StatusLineOwner key={state.kind} />
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * What the screens of a route set said on the status line goes with them:
+ * cleared as the set is dropped, before the screens of the next one speak.
+ */
+function StatusLineOwner() {
+  useEffect(() => () => announce(''), []);
+  return null;
 }
