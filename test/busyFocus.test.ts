@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { until } from './support/app';
 import { demoApplication } from './support/demoApplication';
 import { describeFocus, focused, press, waitForFocus } from './support/keyboard';
-import { waitForText } from './support/student';
+import { showing, signIn, waitForText } from './support/student';
 
 const demo = demoApplication();
 let page: Page;
@@ -29,26 +29,58 @@ async function closeBox(): Promise<void> {
   await boxClosed();
 }
 
+const profileTab = async (panel: 'Profile Info' | 'Security') => {
+  await page.locator('::-p-aria(Profile[role="tab"])').click();
+  await page.locator(`::-p-aria(${panel}[role="tab"])`).click();
+};
+
 describe('the focus after a busy action', () => {
   it.each([
     {
       action: 'Save Changes',
       operation: 'updateProfile',
-      start: async () => page.locator('::-p-aria(Save Changes[role="button"])').click(),
+      show: () => profileTab('Profile Info'),
+      start: () => page.locator('::-p-aria(Save Changes[role="button"])').click(),
       back: { name: 'Save Changes', role: 'button' },
+    },
+    {
+      action: 'Change Password',
+      operation: 'changePassword',
+      show: async () => {
+        await profileTab('Security');
+        for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+          await page.locator(`::-p-aria(${label})`).fill('long-enough-1');
+        }
+      },
+      start: () => page.locator('.profile-panel ::-p-aria(Change Password[role="button"])').click(),
+      back: { name: 'Change Password', role: 'button' },
     },
     {
       action: 'Yes, Delete Account',
       operation: 'deactivateAccount',
+      show: () => profileTab('Profile Info'),
       start: async () => {
         await page.locator('::-p-aria(Delete Account[role="button"])').click();
         await page.locator('[role="dialog"] ::-p-aria(Yes, Delete Account[role="button"])').click();
       },
       back: { name: 'Keep My Account', role: 'button' },
     },
-  ])('$action that fails: the focus is back on "$back.name"', async ({ operation, start, back }) => {
-    await page.locator('::-p-aria(Profile[role="tab"])').click();
-    await page.locator('::-p-aria(Save Changes[role="button"])').wait();
+    {
+      action: 'Sign In (pressed, not Enter)',
+      operation: 'login',
+      show: async () => {
+        await page.locator('::-p-aria(Profile[role="tab"])').click();
+        await page.locator('::-p-aria(Sign Out[role="button"])').click();
+        await page.locator('[role="alertdialog"] ::-p-aria(Sign Out[role="button"])').click();
+        await waitForText(page, 'Sign in to your account');
+        await page.locator('::-p-aria(Email Address)').fill(demo.school.student.email);
+        await page.locator('::-p-aria(Password)').fill(demo.school.student.password);
+      },
+      start: () => page.locator('::-p-aria(Sign In[role="button"])').click(),
+      back: { name: 'Sign In', role: 'button' },
+    },
+  ])('$action that fails: the focus is back on "$back.name"', async ({ operation, show, start, back }) => {
+    await show();
     await demo.control('faults', { operation, status: 500, delayMs: 400 });
     try {
       await start();
@@ -69,6 +101,12 @@ describe('the focus after a busy action', () => {
 });
 
 describe('the quiz takes the focus', () => {
+  beforeAll(async () => {
+    // The table above ends on the sign-in page.
+    await signIn(page, demo.school.student);
+    await showing(page, 'Welcome back,');
+  });
+
   async function openLesson(): Promise<void> {
     await page.locator('::-p-aria(Dashboard[role="tab"])').click();
     await page.locator('::-p-aria(My Modules[role="button"])').click();
