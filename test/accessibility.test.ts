@@ -1,15 +1,19 @@
-// Every screen of the real application on the demo school, in both palettes,
-// checked by axe-core inside the main window. Serious and critical findings
-// fail the test, except contrast findings between the palette's own fixed
-// pairs: the palette is the school's and stays as it is. Those pairs, each
-// with its reason, are PALETTE_PAIRS in test/support/palettePairs.ts (white
-// on gold 2.65:1, white on success 2.1:1, gold text on the light page 2.4:1,
-// muted text on the dark cards 2.9:1, ...); text dimmed by opacity or drawn
-// in a colour of a screen's own is never one of them.
-import type { Page } from 'puppeteer-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+// Every screen of the real application on the demo school, in both palettes
+// and under both contrast settings of the system (as usual, and with
+// increased contrast asked for), checked by axe-core inside the main window.
+//
+// As usual, serious and critical findings fail the test, except contrast
+// findings between the palette's own fixed pairs: the palette is the school's
+// and stays as it is. Those pairs, each with its reason, are PALETTE_PAIRS in
+// test/support/palettePairs.ts (white on gold 2.65:1, white on success 2.1:1,
+// gold text on the light page 2.4:1, muted text on the dark cards 2.9:1,
+// ...); text dimmed by opacity or drawn in a colour of a screen's own is
+// never one of them. With increased contrast those pairs are drawn in
+// stronger colours, so there no contrast finding passes at all.
+import type { CDPSession, Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoApplication } from './support/demoApplication';
-import { checkAccessibility, type Finding } from './support/axe';
+import { checkAccessibility } from './support/axe';
 import { splitByPalettePairs } from './support/palettePairs';
 import {
   choosePalette,
@@ -21,73 +25,87 @@ import {
   type Stop,
 } from './support/screenTour';
 
-/**
- * The serious and critical findings the checker made before the keyboard and
- * screen-reader work (issue 12), by screen and palette, that the work must
- * mend. The test fails on any finding not listed here, and on a listed one
- * that no longer shows: take an entry out when it is mended, so this table
- * can only shrink, and is empty when the work is done.
- */
-const KNOWN_BEFORE_ISSUE_WORK: Readonly<Partial<Record<`${Stop} (${Palette})`, readonly string[]>>> = {};
 const BLOCKING = new Set(['serious', 'critical']);
 
 const demo = demoApplication();
 let page: Page;
+let session: CDPSession;
 
 beforeAll(async () => {
   page = await demo.start();
+  session = await page.createCDPSession();
 });
 
-/** What one tour found against the known table: findings not listed, and listed ones gone. */
-interface Outcome {
-  readonly unlisted: string[];
-  readonly gone: string[];
+afterAll(async () => {
+  await session?.detach().catch(() => undefined);
+});
+
+type Contrast = 'usual' | 'more';
+
+/** Sets the system's contrast setting as the window sees it. */
+async function emulateContrast(contrast: Contrast): Promise<void> {
+  await session.send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-contrast', value: contrast === 'more' ? 'more' : 'no-preference' }],
+  });
 }
 
-/** Walks a tour, checking the page at every stop against the known table. */
+/** Walks a tour and gives every finding that fails the test, by stop. */
 async function checkEveryStop(
   palette: Palette,
+  contrast: Contrast,
   tour: (atStop: (stop: Stop) => Promise<void>) => Promise<void>,
-): Promise<Outcome> {
-  const outcome: Outcome = { unlisted: [], gone: [] };
+): Promise<string[]> {
+  const failing: string[] = [];
   await tour(async (stop) => {
-    const key = `${stop} (${palette})` as const;
-    const { rest } = splitByPalettePairs(await checkAccessibility(page), palette);
-    const blocking = rest.filter((finding: Finding) => BLOCKING.has(finding.impact));
-    const known = KNOWN_BEFORE_ISSUE_WORK[key] ?? [];
-    for (const finding of blocking.filter((f) => !known.includes(f.rule))) {
-      outcome.unlisted.push(
-        `${key}: ${finding.impact} ${finding.rule} at ${finding.target}: ${finding.summary}`,
+    const findings = await checkAccessibility(page);
+    const judged = contrast === 'more' ? findings : splitByPalettePairs(findings, palette).rest;
+    for (const finding of judged) {
+      if (!BLOCKING.has(finding.impact) && !(contrast === 'more' && finding.contrast)) continue;
+      failing.push(
+        `${stop} (${palette}, ${contrast} contrast): ${finding.impact} ${finding.rule} at ${finding.target}: ${finding.summary}`,
       );
     }
-    for (const rule of known.filter((listed) => !blocking.some((f) => f.rule === listed))) {
-      outcome.gone.push(`${key}: ${rule} no longer found; take it out of the known table`);
-    }
   });
-  return outcome;
+  return failing;
 }
 
-describe('the accessibility checker on every screen', { timeout: 180_000 }, () => {
-  it('the signed-out screens in the dark palette', async () => {
-    const outcome = await checkEveryStop('dark', (atStop) => tourSignedOut(page, atStop));
-    expect(outcome).toEqual({ unlisted: [], gone: [] });
-  });
+// Each setting walks the four tours from where the one before left the window.
+const SETTINGS: readonly { contrast: Contrast; palettes: readonly [Palette, Palette] }[] = [
+  { contrast: 'usual', palettes: ['dark', 'light'] },
+  { contrast: 'more', palettes: ['light', 'dark'] },
+];
 
-  it('the signed-in screens in the dark palette', async () => {
-    await signInToDashboard(page, demo.school);
-    const outcome = await checkEveryStop('dark', (atStop) => tourSignedIn(page, demo.school, atStop));
-    expect(outcome).toEqual({ unlisted: [], gone: [] });
-  });
+describe.each(SETTINGS)(
+  'the accessibility checker on every screen, $contrast contrast',
+  { timeout: 180_000 },
+  ({ contrast, palettes: [first, second] }) => {
+    beforeAll(async () => {
+      // Signed out here: the school starts afresh, so the quiz has attempts left for two more tours.
+      await demo.control('reset', {});
+      await emulateContrast(contrast);
+    });
 
-  it('the signed-in screens in the light palette', async () => {
-    await choosePalette(page, 'light');
-    const outcome = await checkEveryStop('light', (atStop) => tourSignedIn(page, demo.school, atStop));
-    expect(outcome).toEqual({ unlisted: [], gone: [] });
-  });
+    it(`the signed-out screens in the ${first} palette`, async () => {
+      expect(await checkEveryStop(first, contrast, (atStop) => tourSignedOut(page, atStop))).toEqual([]);
+    });
 
-  it('the signed-out screens in the light palette', async () => {
-    await signOut(page);
-    const outcome = await checkEveryStop('light', (atStop) => tourSignedOut(page, atStop));
-    expect(outcome).toEqual({ unlisted: [], gone: [] });
-  });
-});
+    it(`the signed-in screens in the ${first} palette`, async () => {
+      await signInToDashboard(page, demo.school);
+      expect(
+        await checkEveryStop(first, contrast, (atStop) => tourSignedIn(page, demo.school, atStop)),
+      ).toEqual([]);
+    });
+
+    it(`the signed-in screens in the ${second} palette`, async () => {
+      await choosePalette(page, second);
+      expect(
+        await checkEveryStop(second, contrast, (atStop) => tourSignedIn(page, demo.school, atStop)),
+      ).toEqual([]);
+    });
+
+    it(`the signed-out screens in the ${second} palette`, async () => {
+      await signOut(page);
+      expect(await checkEveryStop(second, contrast, (atStop) => tourSignedOut(page, atStop))).toEqual([]);
+    });
+  },
+);

@@ -7,11 +7,25 @@ export interface ActionOptions<A extends unknown[], R> {
    * The message box of a failure: its title, and its text when the service's
    * reply carries no `message` of its own. Without it a failure shows nothing.
    */
-  readonly failure?: { readonly title: string; readonly fallback: string };
+  readonly failure?: {
+    readonly title: string;
+    readonly fallback: string;
+    /** The text for a failure; default: the service's own words, else `fallback`. */
+    readonly describe?: (error: unknown, fallback: string) => string;
+  };
   /** Looked at before sending: a message box to show instead, or null to send. */
   readonly check?: (...args: A) => MessageBoxOptions | null;
   /** Runs with the result; the action stays busy until it has ended. */
   readonly onDone?: (result: R, ...args: A) => void | Promise<void>;
+  /** The message box of a success, shown once `onDone` has run. */
+  readonly success?: MessageBoxOptions;
+  /**
+   * The control the focus goes back to when the box of a failure (or of a
+   * success) closes, asked at that moment. Default: the control that had the
+   * focus when the action started, which its busy state may have disabled
+   * or replaced meanwhile.
+   */
+  readonly returnFocus?: () => HTMLElement | null | undefined;
   /**
    * Presses do not wait for one another: each sends at once, and the first
    * to end clears the busy flag.
@@ -59,6 +73,10 @@ export function useAction<A extends unknown[], R>(
       now.show(problem);
       return;
     }
+    // The control that started the action (the pressed button, the field Enter was pressed in).
+    const active = document.activeElement;
+    const origin = active instanceof HTMLElement && active !== document.body ? active : null;
+    const returnFocus = () => (latest.current.options.returnFocus ?? (() => origin))();
     inFlight.current = true;
     setBusy(true);
     const finish = () => {
@@ -69,6 +87,8 @@ export function useAction<A extends unknown[], R>(
       async (result) => {
         try {
           if (alive.current) await latest.current.options.onDone?.(result, ...args);
+          const { options: current, show: tell } = latest.current;
+          if (alive.current && current.success) tell({ ...current.success, returnFocus });
         } finally {
           finish();
         }
@@ -76,7 +96,11 @@ export function useAction<A extends unknown[], R>(
       (error: unknown) => {
         const { options: current, show: tell } = latest.current;
         if (alive.current && current.failure) {
-          tell({ title: current.failure.title, message: failureText(error, current.failure.fallback) });
+          tell({
+            title: current.failure.title,
+            message: (current.failure.describe ?? failureText)(error, current.failure.fallback),
+            returnFocus,
+          });
         }
         finish();
       },

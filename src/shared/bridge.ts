@@ -18,6 +18,8 @@ export interface BridgeRequest {
   readonly body?: string;
   /** Give up when no complete reply has arrived within this many milliseconds. */
   readonly timeoutMs: number;
+  /** A request whose failure is dropped silently by its caller: no diagnostic line when it gets no reply. */
+  readonly quiet?: boolean;
 }
 
 export interface BridgeReply {

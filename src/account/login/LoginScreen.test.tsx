@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge } from '../../../test/support/fakeBridge';
 import { ServiceError } from '../../service/serviceError';
 import { renderInShell } from '../../../test/support/screens';
+import { SessionNotKeptError } from '../../shell/session/sessionErrors';
 import { LoginScreen } from './LoginScreen';
 
 const auth = vi.hoisted(() => ({ login: vi.fn<(email: string, password: string) => Promise<unknown>>() }));
@@ -98,6 +99,14 @@ describe('LoginScreen', () => {
     { failure: new ServiceError('timeout', 'no reply in 15 s'), text: 'Login failed. Please try again.' },
     { failure: new ServiceError('network', 'unreachable'), text: 'Login failed. Please try again.' },
     { failure: new Error('store write failed'), text: 'Login failed. Please try again.' },
+    {
+      failure: new SessionNotKeptError(new Error('store.setItem failed: the disk is full')),
+      text: "The school accepted your sign-in, but this computer's disk is full, so the sign-in could not be kept. Free some disk space, then sign in again.",
+    },
+    {
+      failure: new SessionNotKeptError(new Error('store.setItem failed')),
+      text: 'The school accepted your sign-in, but this computer could not keep the sign-in. Please sign in again; if this goes on, restart the application.',
+    },
   ])('a failed sign-in shows "$text" and keeps both fields', async ({ failure, text }) => {
     auth.login.mockRejectedValue(failure);
     const { user, email, password, signIn } = await showLogin();

@@ -6,6 +6,7 @@ import { useAuth } from '../../shell/session/AuthProvider';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from './AuthScreenLayout';
 import { websiteHost } from '../../service/websiteHost';
+import { sessionFailureText } from './sessionNotKept';
 
 /** The sign-in screen, first of the signed-out routes. */
 export function LoginScreen() {
@@ -24,7 +25,11 @@ export function LoginScreen() {
         typedEmail.trim() === '' || typedPassword.trim() === ''
           ? { title: 'Required', message: 'Please enter your email and password.' }
           : null,
-      failure: { title: 'Login Failed', fallback: 'Login failed. Please try again.' },
+      failure: {
+        title: 'Login Failed',
+        fallback: 'Login failed. Please try again.',
+        describe: sessionFailureText('sign-in'),
+      },
     },
   );
   const submit = () => run(email, password);

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import type { Ref } from 'react';
 import { useSettings } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
@@ -10,6 +11,7 @@ export interface DeleteAccountSheetProps {
   deactivating: boolean;
   onKeep: () => void;
   onDelete: () => void;
+  keepRef?: Ref<HTMLButtonElement>;
 }
 
 /**
@@ -17,7 +19,13 @@ export interface DeleteAccountSheetProps {
  * through its own buttons (no close control, Escape does nothing). Its three
  * paragraphs describe it, so a screen reader reads them as it opens.
  */
-export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: DeleteAccountSheetProps) {
+export function DeleteAccountSheet({
+  visible,
+  deactivating,
+  onKeep,
+  onDelete,
+  keepRef,
+}: DeleteAccountSheetProps) {
   const { adminEmail } = useSettings();
   const text = useId();
   return (
@@ -46,7 +54,7 @@ export function DeleteAccountSheet({ visible, deactivating, onKeep, onDelete }: 
           </div>
         ) : (
           <div className="profile-delete__buttons">
-            <Button variant="secondary" onPress={onKeep}>
+            <Button ref={keepRef} variant="secondary" onPress={onKeep}>
               Keep My Account
             </Button>
             <Button variant="destructive" onPress={onDelete}>

@@ -58,7 +58,7 @@ export function InfoPanel({
       </div>
       <div className="profile-email">
         <div className="profile-email__field">
-          <TextField label="Email Address" value={email} onChangeText={() => undefined} disabled />
+          <TextField label="Email Address" value={email} onChangeText={() => undefined} readOnly />
         </div>
         <p className="profile-email__verified">
           <Icon name="checkmark-circle" size={16} color="success" />

@@ -100,7 +100,9 @@ describe('loading and the info panel', () => {
     expect(field('WhatsApp Number')).toHaveAttribute('inputmode', 'tel');
     expect(field('WhatsApp Number')).toHaveAttribute('placeholder', '+27 __ ___ ____');
     expect(field('Email Address').value).toBe('thandiwe@school.test');
-    expect(field('Email Address')).toBeDisabled();
+    // Read-only, not disabled: the keyboard reaches it and its text can be selected and copied.
+    expect(field('Email Address')).toBeEnabled();
+    expect(field('Email Address')).toHaveAttribute('readonly');
     expect(screen.getByText('Verified')).toBeInTheDocument();
     expect(screen.getByText('To change your email, contact admin@school.test')).toBeInTheDocument();
     // The identity stays the session's, not the profile's.
@@ -410,15 +412,37 @@ describe('signing out', () => {
     expect(logouts[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
-  it('logs a stored token that cannot be removed and stays signed in, ready to try again', async () => {
-    const shown = await showProfile();
+  it.each([
+    {
+      case: 'the school ended the session',
+      answer: reply(200, { success: true }),
+      box: 'Signed Out',
+      text: /You are signed out\. This computer could not remove your saved sign-in, but the school has ended it/,
+      signedIn: false,
+    },
+    {
+      case: 'the school was not reached',
+      answer: noReply(),
+      box: 'Could Not Sign Out',
+      text: /could not be removed from this computer, and the school could not be reached, so you are still signed in\. Please try again\./,
+      signedIn: true,
+    },
+  ])('a stored token that cannot be removed after $case is logged and told', async (row) => {
+    const shown = await showProfile({ logout: row.answer });
     const { bridge, user } = shown;
     bridge.failStore({ delete: true });
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(diagnostics.lines()).toContain('Sign out error: store delete failed'));
-    expect(signedOut()).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled());
+    await waitFor(() => expect(shownBox().title).toBe(row.box));
+    expect(shownBox().text).toMatch(row.text);
+    if (row.signedIn) {
+      expect(signedOut()).toBeNull();
+      await closeBox(user);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled());
+    } else {
+      expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    }
   });
 
   it('shows a slow sign-out under way, and a second confirmation sends nothing', async () => {

@@ -104,6 +104,7 @@ export function ProfileScreen() {
         deactivating={exit.deactivating}
         onKeep={exit.closeDeleteSheet}
         onDelete={exit.deactivate}
+        keepRef={exit.keepButton}
       />
     </ScreenFrame>
   );

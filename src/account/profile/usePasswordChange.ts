@@ -22,10 +22,8 @@ export function usePasswordChange(): PasswordChange {
     (typed: PasswordFields) => changePassword({ current_password: typed.current, new_password: typed.next }),
     {
       failure: { title: 'Error', fallback: 'Could not change password.' },
-      onDone: () => {
-        setFields(emptyFields);
-        show({ title: 'Success', message: 'Your password has been changed.' });
-      },
+      onDone: () => setFields(emptyFields),
+      success: { title: 'Success', message: 'Your password has been changed.' },
     },
   );
 

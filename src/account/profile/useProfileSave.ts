@@ -1,6 +1,5 @@
 import { useAction } from '../../service/action';
 import { updateProfile } from '../../service/api';
-import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import type { InfoFields } from './useInfoFields';
 
 /**
@@ -8,7 +7,6 @@ import type { InfoFields } from './useInfoFields';
  * student is not changed by a save.
  */
 export function useProfileSave(fields: InfoFields): { saving: boolean; save: () => void } {
-  const { show } = useMessageBox();
   const { busy: saving, run } = useAction(
     (typed: InfoFields) =>
       updateProfile({
@@ -18,7 +16,7 @@ export function useProfileSave(fields: InfoFields): { saving: boolean; save: () 
       }),
     {
       failure: { title: 'Error', fallback: 'Could not save changes.' },
-      onDone: () => show({ title: 'Saved', message: 'Your profile has been updated.' }),
+      success: { title: 'Saved', message: 'Your profile has been updated.' },
     },
   );
   return { saving, save: () => run(fields) };

@@ -4,6 +4,7 @@ import { useAuth } from '../../shell/session/AuthProvider';
 import { useAction } from '../../service/action';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from '../login/AuthScreenLayout';
+import { sessionFailureText } from '../login/sessionNotKept';
 import { firstFailedCheck, registrationFields, type RegistrationForm } from './registrationChecks';
 
 const emptyForm: RegistrationForm = {
@@ -32,7 +33,11 @@ export function RegisterScreen() {
   // Enter in the confirmation field does not start a second registration while one is under way.
   const { busy, run } = useAction((typed: RegistrationForm) => register(registrationFields(typed)), {
     check: firstFailedCheck,
-    failure: { title: 'Registration Failed', fallback: 'Registration failed. Please try again.' },
+    failure: {
+      title: 'Registration Failed',
+      fallback: 'Registration failed. Please try again.',
+      describe: sessionFailureText('registration'),
+    },
   });
   const submit = () => run(form);
 

@@ -108,15 +108,24 @@ export function LessonTabs({
           <ul className="lv-resources">
             {resources.map((resource, index) => (
               <li key={index}>
-                <button
-                  type="button"
-                  className="lv-resource kpl-focusable"
-                  onClick={() => onOpenResource(resource)}
-                >
-                  <Icon name="document-outline" size={20} color="gold" />
-                  <span className="lv-resource__name">{resource.name}</span>
-                  <Icon name="download-outline" size={20} color="textMuted" />
-                </button>
+                {resource.url === '' ? (
+                  // Nothing to open: not a control, and it says so.
+                  <div className="lv-resource lv-resource--unavailable">
+                    <Icon name="document-outline" size={20} color="textMuted" />
+                    <span className="lv-resource__name">{resource.name}</span>
+                    <span className="lv-resource__note">Not available</span>
+                  </div>
+                ) : (
+                  <button
+                    type="button"
+                    className="lv-resource kpl-focusable"
+                    onClick={() => onOpenResource(resource)}
+                  >
+                    <Icon name="document-outline" size={20} color="gold" />
+                    <span className="lv-resource__name">{resource.name}</span>
+                    <Icon name="download-outline" size={20} color="textMuted" />
+                  </button>
+                )}
               </li>
             ))}
           </ul>

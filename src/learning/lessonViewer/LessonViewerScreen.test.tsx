@@ -5,6 +5,7 @@ import type { OperationName } from '../../service/endpoints';
 import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
 import { noReply, reply, type FakeSchool, type SchoolReplies } from '../../../test/support/school';
 import { showScreen } from '../../../test/support/screens';
+import { PLAYER_UNAVAILABLE } from '../player';
 import { LessonViewerScreen } from './LessonViewerScreen';
 import { watchDiagnostics } from '../../../test/support/diagnostics';
 
@@ -178,6 +179,17 @@ describe('a recorded lesson', () => {
     await screen.findByTitle('Lesson video');
     await user.keyboard('{Escape}');
     expect(screen.queryByTitle('Lesson video')).toBeNull();
+  });
+
+  it('says so when the player cannot load, and tries again on request', async () => {
+    const { user } = await openLesson();
+    post(PLAYER_UNAVAILABLE);
+    expect(screen.queryByTitle('Lesson video')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'The video could not load' })).toBeInTheDocument();
+    expect(screen.getByText('Please check your internet connection.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(frame()).toBeInTheDocument();
+    expect(screen.queryByText('The video could not load')).toBeNull();
   });
 });
 
@@ -500,14 +512,19 @@ describe('resources', () => {
     { name: 'No address yet' },
   ];
 
-  it('opens a resource with the default handler and ignores one without an address', async () => {
+  it('opens a resource with the default handler; one without an address is shown as not openable', async () => {
     const { bridge, user } = await openLesson({ resources });
     await user.click(screen.getByRole('tab', { name: 'Resources (2)' }));
-    const rows = screen.getAllByRole('button', { name: /Reading guide|No address yet/ });
-    expect(rows[0]!.querySelector('[data-icon="document-outline"]')).not.toBeNull();
-    expect(rows[0]!.querySelector('[data-icon="download-outline"]')).not.toBeNull();
-    await user.click(rows[1]!);
-    await user.click(rows[0]!);
+    const row = screen.getByRole('button', { name: /Reading guide/ });
+    expect(row.querySelector('[data-icon="document-outline"]')).not.toBeNull();
+    expect(row.querySelector('[data-icon="download-outline"]')).not.toBeNull();
+    // No control that would do nothing: a plain item that says it is not available.
+    expect(screen.queryByRole('button', { name: /No address yet/ })).toBeNull();
+    const unavailable = screen.getByText('No address yet').closest('li')!;
+    expect(unavailable).toHaveTextContent('No address yetNot available');
+    expect(unavailable.querySelector('[data-icon="download-outline"]')).toBeNull();
+    await user.click(screen.getByText('No address yet'));
+    await user.click(row);
     await waitFor(() => expect(bridge.opened).toEqual(['https://school.test/guide.pdf']));
     expect(box()).toBeNull();
   });

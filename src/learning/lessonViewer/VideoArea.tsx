@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSettings } from '../../shell/services/services';
 import { Icon } from '../../ui/icon/Icon';
 import type { LessonMedia } from '../lessonMedia';
-import { WebContentView, buildPlayerPage } from '../player';
+import { Button } from '../../ui/button/Button';
+import { PLAYER_UNAVAILABLE, WebContentView, buildPlayerPage } from '../player';
 import type { VideoArea as Area } from './lessonView';
 
 export interface VideoAreaProps {
@@ -32,16 +33,47 @@ export function VideoArea({
     [videoId, privacyHash, startPosition, settings],
   );
 
+  // The player could not load (no network, say): the area says so, and the student may try again.
+  const [unavailable, setUnavailable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const onMessage = useCallback(
+    (text: string) => {
+      if (text === PLAYER_UNAVAILABLE) setUnavailable(true);
+      else onPlayerMessage(text);
+    },
+    [onPlayerMessage],
+  );
+
   if (media === null) return <div className="lv-video lv-video--black" style={size} />;
   if (media.type === 'vimeo') {
+    if (unavailable) {
+      return (
+        <div className="lv-video lv-panel" style={size} role="status">
+          <Icon name="cloud-offline-outline" size={48} color="textMuted" />
+          <h2 className="lv-panel__title">The video could not load</h2>
+          <p className="lv-panel__text">Please check your internet connection.</p>
+          <Button
+            variant="secondary"
+            onPress={() => {
+              setUnavailable(false);
+              setAttempt((count) => count + 1);
+            }}
+          >
+            Try again
+          </Button>
+        </div>
+      );
+    }
     return (
       <div className="lv-video lv-video--black" style={size}>
         <WebContentView
+          key={attempt}
           source={page}
           width={area.width}
           height={area.height}
           title="Lesson video"
-          onMessage={onPlayerMessage}
+          onMessage={onMessage}
+          onError={() => setUnavailable(true)}
         />
       </div>
     );

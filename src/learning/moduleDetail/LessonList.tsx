@@ -38,7 +38,7 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   const state = lessonState(lesson);
   const content = (
     <>
-      <StateMarker state={state} number={number} />
+      <StateMarker state={state} number={number} locked={lesson.is_locked} />
       <span className="mdet-row__body">
         <span className="mdet-row__title">{lesson.title}</span>
         <span className="mdet-row__facts">
@@ -84,12 +84,17 @@ function LessonRowView({ lesson, number, onOpen }: LessonRowViewProps) {
   );
 }
 
-function StateMarker({ state, number }: { state: LessonState; number: number }) {
+/** The circle at the row's start; a done lesson that is locked keeps its check, in the muted look. */
+function StateMarker({ state, number, locked }: { state: LessonState; number: number; locked: boolean }) {
+  const muted = locked && state === 'done';
   return (
     <>
-      <span className="kpl-visually-hidden">{`${spokenLessonState(state, number)} `}</span>
-      <span className={`mdet-marker mdet-marker--${state}`} aria-hidden="true">
-        {state === 'done' && <Icon name="checkmark" size={16} color="onSuccess" />}
+      <span className="kpl-visually-hidden">{`${spokenLessonState(state, number, locked)} `}</span>
+      <span
+        className={`mdet-marker mdet-marker--${state}${muted ? ' mdet-marker--muted' : ''}`}
+        aria-hidden="true"
+      >
+        {state === 'done' && <Icon name="checkmark" size={16} color={muted ? 'textMuted' : 'onSuccess'} />}
         {state === 'locked' && <Icon name="lock-closed" size={14} color="textMuted" />}
         {state === 'open' && number}
       </span>

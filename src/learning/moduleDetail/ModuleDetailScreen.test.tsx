@@ -130,7 +130,7 @@ describe('the module detail screen', () => {
         text: 'Lesson 4, locked: Covenants 30 min Quiz',
         icons: ['lock-closed', 'time-outline', 'help-circle-outline'],
       },
-      { state: 'done', pressable: false, text: 'Lesson 5, done: ReviewDone', icons: ['checkmark'] },
+      { state: 'done', pressable: false, text: 'Lesson 5, done, locked: ReviewDone', icons: ['checkmark'] },
     ]);
 
     const [done, open, , locked, doneLocked] = rows();
@@ -140,6 +140,14 @@ describe('the module detail screen', () => {
     expect(locked!.querySelector('.mdet-row__title')).toHaveStyle({ color: '#666666' });
     expect(locked).toHaveClass('mdet-row--locked');
     expect(doneLocked).toHaveClass('mdet-row--locked');
+    // Done and locked looks locked: muted title, marker and "Done", not the green check.
+    expect(doneLocked!.querySelector('.mdet-row__title')).toHaveStyle({ color: '#666666' });
+    expect(doneLocked!.querySelector('.mdet-marker')).toHaveStyle({
+      backgroundColor: '#242424',
+      borderColor: '#666666',
+    });
+    expect(doneLocked!.querySelector('[data-icon="checkmark"]')).toHaveStyle({ color: '#666666' });
+    expect(doneLocked!.querySelector('[data-fact="done"]')).toHaveStyle({ color: '#666666' });
 
     // What the markers show by look is said in words, once: the visible number and "Done" are not read again.
     expect(screen.getAllByRole('button', { name: /^Lesson/ })).toEqual([

@@ -8,9 +8,12 @@ export function lessonState(lesson: LessonRow): LessonState {
   return lesson.is_locked ? 'locked' : 'open';
 }
 
-/** What the marker tells by look, in words: the lesson's position and, when done or locked, its state. */
-export function spokenLessonState(state: LessonState, number: number): string {
-  if (state === 'done') return `Lesson ${number}, done:`;
+/**
+ * What the marker tells by look, in words: the lesson's position and, when
+ * done or locked, its state; a done lesson that is locked is both.
+ */
+export function spokenLessonState(state: LessonState, number: number, locked = state === 'locked'): string {
+  if (state === 'done') return locked ? `Lesson ${number}, done, locked:` : `Lesson ${number}, done:`;
   if (state === 'locked') return `Lesson ${number}, locked:`;
   return `Lesson ${number}:`;
 }

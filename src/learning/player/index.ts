@@ -3,6 +3,7 @@ export { embedAddress } from './embedAddress';
 export { WebContentView, type WebContentSource, type WebContentViewProps } from './WebContentView';
 export {
   COMPLETION_FRACTION,
+  PLAYER_UNAVAILABLE,
   VIDEO_COMPLETE,
   percentageOf,
   progressText,

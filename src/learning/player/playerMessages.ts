@@ -9,6 +9,12 @@ export const VIDEO_COMPLETE = 'video_complete';
  */
 export const ESCAPE_PRESSED = '{"type":"key","key":"Escape"}';
 
+/**
+ * Posted by the packaged player page when the video host's player script
+ * cannot be loaded (no network, say): there is no video to show.
+ */
+export const PLAYER_UNAVAILABLE = '{"type":"unavailable"}';
+
 /** Watched fraction from which a video counts as watched. */
 export const COMPLETION_FRACTION = 0.98;
 

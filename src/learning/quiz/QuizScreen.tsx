@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useQuiz } from '../../service/quiz';
 import type { Identifier, QuizReply } from '../../service/records';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
@@ -30,9 +30,10 @@ function QuizSession({ quizId }: { quizId: Identifier }) {
   useEscapeToClose(close);
   useBackControl(close);
   const { show } = useMessageBox();
-  // A failed load is told, and leaves the screen empty.
+  const back = useRef<HTMLButtonElement>(null);
+  // A failed load is told, and leaves the screen empty but for the way back, where the focus goes.
   const { loading, data: reply } = useQuiz(quizId, () =>
-    show({ title: 'Error', message: 'Could not load quiz.' }),
+    show({ title: 'Error', message: 'Could not load quiz.', returnFocus: () => back.current }),
   );
 
   if (loading) {
@@ -46,7 +47,7 @@ function QuizSession({ quizId }: { quizId: Identifier }) {
     // Nothing to show; Escape, or this quiet way back, returns to the lesson.
     return (
       <div className="quiz-empty">
-        <button type="button" className="quiz-empty__back kpl-focusable" onClick={close}>
+        <button ref={back} type="button" className="quiz-empty__back kpl-focusable" onClick={close}>
           Back to lesson
         </button>
       </div>

@@ -26,7 +26,8 @@ describe('scriptureGet', () => {
         method: 'GET',
         url: 'https://scripture.test/v1/bibles/b1/books',
         headers: { 'api-key': testSettings.scriptureApiKey },
-        timeoutMs: 15_000,
+        // The longest the desktop process allows: a slow but valid reply is waited for.
+        timeoutMs: 120_000,
       },
     ]);
   });

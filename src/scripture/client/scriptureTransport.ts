@@ -5,9 +5,11 @@ import { ScriptureError } from './scriptureError';
 /**
  * How long one scripture request may wait for its complete reply. The
  * scripture service's own terms set none; without one a stalled connection
- * would leave the reader or the verse card waiting for ever.
+ * would leave the reader or the verse card waiting for ever. It is the
+ * longest the desktop process allows, so that a slow but valid reply (a long
+ * chapter on a poor line) still arrives.
  */
-export const SCRIPTURE_TIMEOUT_MS = 15_000;
+export const SCRIPTURE_TIMEOUT_MS = 120_000;
 
 /** The failure of every call while no scripture service key is configured. */
 export const MISSING_KEY_MESSAGE = 'The scripture service key is not configured';
@@ -15,6 +17,8 @@ export const MISSING_KEY_MESSAGE = 'The scripture service key is not configured'
 export interface ScriptureRequestOptions {
   /** Overrides `SCRIPTURE_TIMEOUT_MS`. */
   readonly timeoutMs?: number;
+  /** The caller drops a failure silently: the desktop process writes no line for it either. */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -36,6 +40,7 @@ export async function sendScriptureGet(
     url: scriptureBaseAddress + path,
     headers: { 'api-key': scriptureApiKey },
     timeoutMs: options.timeoutMs ?? SCRIPTURE_TIMEOUT_MS,
+    ...(options.quiet === true && { quiet: true }),
   });
   if (!outcome.ok) throw new ScriptureError(outcome.message);
   return outcome.reply;

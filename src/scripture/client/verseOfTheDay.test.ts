@@ -63,6 +63,8 @@ describe('fetchVerseOfTheDay', () => {
       'https://scripture.test/v1/bibles?language=eng',
       'https://scripture.test/v1/bibles/asv/verses/HEB.11.1?content-type=text&include-titles=false',
     ]);
+    // Its failures are dropped silently: the desktop process is asked to log none either.
+    expect(bridge.requests.map((r) => r.quiet)).toEqual([true, true]);
   });
 
   it('takes the first English bible when none of the five is offered', async () => {

@@ -56,7 +56,9 @@ export interface VerseOfTheDayOptions extends ScriptureRequestOptions {
  * failure; the caller decides whether to show anything.
  */
 export async function fetchVerseOfTheDay(options: VerseOfTheDayOptions = {}): Promise<VerseOfTheDay> {
-  const { now = Date.now, ...requestOptions } = options;
+  const { now = Date.now, ...given } = options;
+  // Its failures are dropped without a word, in the log too.
+  const requestOptions = { ...given, quiet: true };
   const bibleId = await pickBibleForVerse(requestOptions);
   const { reference, text } = await fetchVerse(bibleId, verseOfDayId(now()), requestOptions);
   return { reference, text };

@@ -291,6 +291,31 @@ describe('the reader', () => {
     await screen.findByText('Select a book and chapter above to begin reading.');
     expect(lines()).toEqual(['Error loading verses: API error 500: /bibles/kjv-1/chapters/GEN.2/verses']);
   });
+
+  it.each([
+    { load: 'books', path: '/bibles/kjv-1/books', text: 'The books of this version could not be loaded.' },
+    {
+      load: 'chapters',
+      path: '/bibles/kjv-1/books/GEN/chapters',
+      text: 'The chapters of this book could not be loaded.',
+    },
+    {
+      load: 'verses',
+      path: '/bibles/kjv-1/chapters/GEN.1/verses',
+      text: 'This chapter could not be loaded.',
+    },
+  ])('after a failed $load load, "Try again" opens the chapter on the same screen', async (row) => {
+    let failing = true;
+    const { user } = await showReader({
+      answer: (path) => (failing && path === row.path ? noReply('timeout') : undefined),
+    });
+    expect(await screen.findByText(row.text)).toBeInTheDocument();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('First of GEN 1 (kjv-1).')).toBeInTheDocument();
+    expect(screen.queryByText(row.text)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 });
 
 describe('the reader by keyboard and screen reader', () => {

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useServices } from '../../shell/services/services';
+import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { announce } from '../../ui/status/statusLine';
-import { chapterPosition, type ReaderState } from './bibleReader';
+import { chapterPosition, type FailedLoad, type ReaderState } from './bibleReader';
 import { BookChapterBar } from './BookChapterBar';
 import { BookPicker } from './BookPicker';
 import { ChapterPicker } from './ChapterPicker';
@@ -80,15 +81,17 @@ export function BibleReaderScreen() {
       }
     >
       {/* It scrolls, so it takes the focus: the arrow and page keys scroll a chapter too. */}
-      <div
-        className="bible-main kpl-focusable"
-        role="region"
-        aria-label={mainAreaName(state)}
-        tabIndex={0}
-        aria-busy={state.booksLoading || state.versesLoading}
-      >
-        <div className="bible-main__column">
-          <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} />
+      <div className="bible-main-frame">
+        <div
+          className="bible-main kpl-focusable"
+          role="region"
+          aria-label={mainAreaName(state)}
+          tabIndex={0}
+          aria-busy={state.booksLoading || state.versesLoading}
+        >
+          <div className="bible-main__column">
+            <MainArea state={state} rows={rows} onChooseResult={reader.chooseResult} onRetry={reader.retry} />
+          </div>
         </div>
       </div>
       <BookPicker
@@ -151,14 +154,23 @@ function mainAreaName(state: ReaderState): string {
   return spokenChapter(state.selectedBook, state.selectedChapter);
 }
 
+/** What could not be loaded, in the student's words. */
+const failedLoadText: Record<FailedLoad, string> = {
+  books: 'The books of this version could not be loaded.',
+  chapters: 'The chapters of this book could not be loaded.',
+  verses: 'This chapter could not be loaded.',
+};
+
 function MainArea({
   state,
   rows,
   onChooseResult,
+  onRetry,
 }: {
   state: ReaderState;
   rows: readonly VerseRow[];
   onChooseResult: (result: SearchResult) => void;
+  onRetry: () => void;
 }) {
   if (state.booksLoading || state.versesLoading) {
     return (
@@ -176,5 +188,18 @@ function MainArea({
       />
     );
   }
-  return <VerseList rows={rows} />;
+  return (
+    <>
+      <VerseList rows={rows} />
+      {state.failedLoad !== null && (
+        // A way on from a failed load without leaving the screen: the same load again.
+        <div className="bible-retry">
+          <p className="bible-retry__text">{failedLoadText[state.failedLoad]}</p>
+          <Button variant="secondary" onPress={onRetry}>
+            Try again
+          </Button>
+        </div>
+      )}
+    </>
+  );
 }

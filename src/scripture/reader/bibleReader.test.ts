@@ -188,32 +188,67 @@ describe('failed loads', () => {
   const failing = (prefix: string) => (path: string) =>
     path.startsWith(prefix) ? new ScriptureError(`API error 503: ${path}`, 503) : scripture(path);
 
-  it.each([
+  const failures = [
     {
       failing: '/bibles/kjv/books',
       line: 'Error loading books: API error 503: /bibles/kjv/books',
       book: '—',
+      failed: 'books',
     },
     {
       failing: '/bibles/kjv/books/GEN/chapters',
       line: 'Error loading chapters: API error 503: /bibles/kjv/books/GEN/chapters',
       book: 'Genesis (kjv)',
+      failed: 'chapters',
     },
     {
       failing: '/bibles/kjv/chapters/GEN.1/verses',
       line: 'Error loading verses: API error 503: /bibles/kjv/chapters/GEN.1/verses',
       book: 'Genesis (kjv)',
+      failed: 'verses',
     },
     {
       failing: '/bibles/kjv/passages/',
       line: 'Error loading verses: API error 503: /bibles/kjv/passages/GEN.1.1-GEN.1.2?content-type=text&include-verse-numbers=true&include-titles=false',
       book: 'Genesis (kjv)',
+      failed: 'verses',
     },
-  ])('a failure of $failing is logged and leaves no text', async ({ failing: prefix, line, book }) => {
-    const setup = await started({ answer: failing(prefix) });
-    expect(setup.lines).toEqual([line]);
-    expect(setup.state()).toMatchObject({ passageText: '', booksLoading: false, versesLoading: false });
-    expect(setup.state().selectedBook?.name ?? '—').toBe(book);
+  ] as const;
+
+  it.each(failures)(
+    'a failure of $failing is logged and leaves no text',
+    async ({ failing: prefix, line, book, failed }) => {
+      const setup = await started({ answer: failing(prefix) });
+      expect(setup.lines).toEqual([line]);
+      expect(setup.state()).toMatchObject({ passageText: '', booksLoading: false, versesLoading: false });
+      expect(setup.state().selectedBook?.name ?? '—').toBe(book);
+      expect(setup.state().failedLoad).toBe(failed);
+    },
+  );
+
+  it.each(failures)(
+    'after a failure of $failing, trying again opens Genesis 1',
+    async ({ failing: prefix }) => {
+      let healed = false;
+      const setup = await started({ answer: (path) => (healed ? scripture(path) : failing(prefix)(path)) });
+      healed = true;
+      setup.reader.retry();
+      await settle();
+      expect(shown(setup.reader)).toBe('Genesis (kjv) 1: [1] GEN.1 in kjv [2] end');
+      expect(setup.state()).toMatchObject({ failedLoad: null, booksLoading: false, versesLoading: false });
+    },
+  );
+
+  it('a failure of a load left behind is not offered to be tried again', async () => {
+    const setup = setUp({ answer: failing('/bibles/kjv/books/GEN/chapters') });
+    setup.hold('/bibles/kjv/books/GEN/chapters');
+    setup.reader.start();
+    await settle();
+    setup.reader.selectBook({ id: 'JHN', name: 'John' });
+    await settle();
+    await setup.heldFor('/bibles/kjv/books/GEN/chapters').release();
+    expect(shown(setup.reader)).toBe('John 1: [1] JHN.1 in kjv [2] end');
+    expect(setup.state().failedLoad).toBeNull();
   });
 
   it('a failed chapter list leaves the new book without chapters: nothing to step to or pick', async () => {

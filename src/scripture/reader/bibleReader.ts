@@ -59,7 +59,15 @@ export interface ReaderState {
   readonly searchPending: boolean;
   /** The main area shows search results instead of scripture. */
   readonly searchMode: boolean;
+  /**
+   * The load of the current selection that failed: the version's book list,
+   * the book's chapter list or the chapter's text; null when none did. It
+   * can be tried again (`retry`) without leaving the screen.
+   */
+  readonly failedLoad: FailedLoad | null;
 }
+
+export type FailedLoad = 'books' | 'chapters' | 'verses';
 
 export const initialReaderState: ReaderState = Object.freeze({
   versions: [],
@@ -80,6 +88,7 @@ export const initialReaderState: ReaderState = Object.freeze({
   searchRunning: false,
   searchPending: false,
   searchMode: false,
+  failedLoad: null,
 });
 
 /** The index of the selected chapter in the chapter list, or −1. */
@@ -133,6 +142,8 @@ export interface BibleReader {
   readonly clearSearch: () => void;
   /** Leaves the search and opens the result's book at its first chapter. */
   readonly chooseResult: (result: SearchResult) => void;
+  /** Loads again what failed for the current selection (`failedLoad`). */
+  readonly retry: () => void;
 }
 
 const defaultServices: ReaderServices = {
@@ -186,11 +197,15 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
 
   function selectVersion(version: BibleVersion): void {
     if (version === state.selectedVersion) return;
+    openVersion(version);
+  }
+
+  function openVersion(version: BibleVersion): void {
     // Whatever the previous version was still loading is left behind.
     latest.book++;
     latest.chapter++;
     const ticket = ++latest.version;
-    update({ selectedVersion: version, booksLoading: false, versesLoading: false });
+    update({ selectedVersion: version, booksLoading: false, versesLoading: false, failedLoad: null });
     if (version.id !== '') void loadBooks(version, ticket);
   }
 
@@ -210,6 +225,7 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       if (books.length > 0) await openBook(version, books[0]!);
     } catch (error) {
       logFailure('Error loading books:', error);
+      if (ticket === latest.version) update({ failedLoad: 'books' });
     } finally {
       if (ticket === latest.version) update({ booksLoading: false });
     }
@@ -225,6 +241,7 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       passageText: '',
       versesLoading: false,
       chapterPickerOpen: false,
+      failedLoad: null,
     });
     try {
       const chapters = readChapters(await get(chaptersPath(version.id, book.id)));
@@ -233,12 +250,13 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       if (chapters.length > 0) await openChapter(version, chapters[0]!);
     } catch (error) {
       logFailure('Error loading chapters:', error);
+      if (ticket === latest.book) update({ failedLoad: 'chapters' });
     }
   }
 
   async function openChapter(version: BibleVersion, chapter: Chapter): Promise<void> {
     const ticket = ++latest.chapter;
-    update({ versesLoading: true, selectedChapter: chapter, passageText: '' });
+    update({ versesLoading: true, selectedChapter: chapter, passageText: '', failedLoad: null });
     try {
       const range = verseRange(await get(chapterVersesPath(version.id, chapter.id)));
       if (ticket !== latest.chapter || range === undefined) return;
@@ -246,6 +264,7 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       if (ticket === latest.chapter) update({ passageText: passage });
     } catch (error) {
       logFailure('Error loading verses:', error);
+      if (ticket === latest.chapter) update({ failedLoad: 'verses' });
     } finally {
       if (ticket === latest.chapter) update({ versesLoading: false });
     }
@@ -363,6 +382,13 @@ export function createBibleReader(services: Partial<ReaderServices> = {}): Bible
       clearSearch();
       const book = bookOfResult(state.books, result);
       if (book !== undefined) selectBook(book);
+    },
+    retry() {
+      const { failedLoad, selectedVersion, selectedBook, selectedChapter } = state;
+      if (selectedVersion === null) return;
+      if (failedLoad === 'books') openVersion(selectedVersion);
+      else if (failedLoad === 'chapters' && selectedBook !== null) selectBook(selectedBook);
+      else if (failedLoad === 'verses' && selectedChapter !== null) selectChapter(selectedChapter);
     },
   };
 }

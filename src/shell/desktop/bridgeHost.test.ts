@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BridgeRequestOutcome, BridgeStore } from '../../shared/bridge';
+import { isDiskFull } from '../../shared/storeFailure';
 import { createBridgeHost } from './bridgeHost';
 import { createExternalHandler } from './external';
 import type { Logger } from './log';
@@ -194,6 +195,22 @@ describe('hostile bridge calls', () => {
     const { bridge, log } = host({ store: failing });
     await expect(bridge.call('store.getItem', ['kpl_theme'])).rejects.toThrow(/^store.getItem failed$/);
     expect(log.lines.at(-1)).toMatch(/^bridge: store.getItem refused or failed: EACCES/);
+  });
+
+  it('names a full disk to the window, and nothing else of the failure', async () => {
+    const full = Object.assign(new Error("ENOSPC: no space left on device, write '/home/ann/x'"), {
+      code: 'ENOSPC',
+    });
+    const failing: BridgeStore = {
+      getItem: () => Promise.resolve(null),
+      setItem: () => Promise.reject(full),
+      deleteItem: () => Promise.resolve(),
+    };
+    const { bridge, log } = host({ store: failing });
+    const failure = await bridge.call('store.setItem', ['kpl_token', 'tok']).catch((error: unknown) => error);
+    expect((failure as Error).message).toBe('store.setItem failed: the disk is full');
+    expect(isDiskFull(failure)).toBe(true);
+    expect(log.lines.at(-1)).toMatch(/ENOSPC/);
   });
 
   it('never logs the arguments', async () => {

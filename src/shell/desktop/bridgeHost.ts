@@ -12,6 +12,7 @@ import {
 } from '../../shared/bridgeContract';
 import { ExternalRefusedError, type ExternalHandler } from './external';
 import type { Logger } from './log';
+import { DISK_FULL } from '../../shared/storeFailure';
 import { StoreError } from './store';
 import { isLoopbackHost } from './settings';
 import type { Transport } from './transport';
@@ -117,7 +118,11 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeHost {
           error instanceof BridgeCallError ||
           error instanceof StoreError ||
           error instanceof ExternalRefusedError;
-        throw new BridgeCallError(plain ? message : `${name} failed`);
+        if (plain) throw new BridgeCallError(message);
+        // A full disk is something the student can mend, so the window is told.
+        const code = (error as NodeJS.ErrnoException | null)?.code;
+        if (code === 'ENOSPC' || code === 'EDQUOT') throw new BridgeCallError(`${name} failed: ${DISK_FULL}`);
+        throw new BridgeCallError(`${name} failed`);
       }
     },
   };

@@ -230,4 +230,11 @@ describe('requests without a reply', () => {
       `transport: GET ${origin}/api/v1/hang gave no reply (timeout: no complete reply within 50 ms)`,
     );
   });
+
+  it('writes no line for a quiet request that gets no reply', async () => {
+    const log = recordingLog();
+    const outcome = await transport(log)(get('/api/v1/hang', { timeoutMs: 50, quiet: true }));
+    expect(outcome).toMatchObject({ ok: false, reason: 'timeout' });
+    expect(log.lines).toEqual([]);
+  });
 });

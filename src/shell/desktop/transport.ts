@@ -55,6 +55,7 @@ interface CheckedRequest {
   headers: Record<string, string>;
   body: string | undefined;
   timeoutMs: number;
+  quiet: boolean;
 }
 
 class Refusal extends Error {}
@@ -150,6 +151,7 @@ function checkRequest(init: unknown, bases: readonly Base[]): CheckedRequest {
     headers,
     body: typeof body === 'string' ? body : undefined,
     timeoutMs,
+    quiet: init.quiet === true,
   };
 }
 
@@ -197,7 +199,9 @@ function send(
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      if (!outcome.ok) log.warn(`transport: ${where} gave no reply (${outcome.reason}: ${outcome.message})`);
+      if (!outcome.ok && !request.quiet) {
+        log.warn(`transport: ${where} gave no reply (${outcome.reason}: ${outcome.message})`);
+      }
       resolve(outcome);
     };
     const client = url.protocol === 'https:' ? https : http;

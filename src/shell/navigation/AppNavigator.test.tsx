@@ -8,6 +8,7 @@ import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Sheet } from '../../ui/sheet/Sheet';
+import { announce } from '../../ui/status/statusLine';
 import type { ActivitySource, ActivityState } from './activity';
 import { AppNavigator } from './AppNavigator';
 import { useBackControl, useFocusEffect, useNavigation, useRoute } from './index';
@@ -262,9 +263,14 @@ describe('choosing the route set', () => {
   it('signing out from Profile lands on Login with nothing underneath, and a new sign-in starts afresh', async () => {
     const { user } = start(school({ kpl_token: 'tok-1' }));
     await user.click(await screen.findByRole('button', { name: 'My modules' }));
+    act(() => announce('Psalms, chapter 119'));
+    const statusLine = document.querySelector('[aria-live="polite"]')!;
+    expect(statusLine).toHaveTextContent('Psalms, chapter 119');
     await user.click(tab('Profile'));
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('Login screen')).toBeVisible();
+    // What the signed-in screens said is not left on the status line of the sign-in page.
+    expect(statusLine).toBeEmptyDOMElement();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.queryByText(/Modules screen|Profile screen|Dashboard screen/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

@@ -1,7 +1,7 @@
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { logDiagnostic } from '../log/diagnostics';
 import { EditMenu } from '../../ui/editMenu/EditMenu';
-import { StatusLine } from '../../ui/status/statusLine';
+import { announce, StatusLine } from '../../ui/status/statusLine';
 import { useAuth } from '../session/AuthProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
@@ -126,6 +126,16 @@ function Routes({
         )}
       </div>
       <EditMenu />
+      <StatusLineOwner key={state.kind} />
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * What the screens of a route set said on the status line goes with them:
+ * cleared as the set is dropped, before the screens of the next one speak.
+ */
+function StatusLineOwner() {
+  useEffect(() => () => announce(''), []);
+  return null;
 }

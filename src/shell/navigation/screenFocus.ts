@@ -1,6 +1,6 @@
 import { FOCUS_ANCHOR_ATTRIBUTE, FOCUS_ITEM_ATTRIBUTE } from '../../ui/focus/focusItems';
 import { FILLING_ATTRIBUTE } from '../../ui/longList/useGrowingList';
-import { focusableWithin } from '../../ui/modal/modalLayer';
+import { FOCUS_LOST_EVENT, focusableWithin } from '../../ui/modal/modalLayer';
 
 /** Where the focus was on a screen: an item of a list by its id, and which of the item's controls. */
 export interface FocusPlace {
@@ -164,9 +164,17 @@ export function screenFocus(host: HTMLElement, options: ScreenFocusOptions): Scr
         if (event.target instanceof Node && !event.target.isConnected) queueMicrotask(check);
       };
       document.addEventListener('focusout', onFocusOut);
+      // A closed message box or sheet whose opener is gone or out of reach (a screen opened from
+      // it, still inert when it asked for the focus) leaves the focus to the screen.
+      const onFocusLost = () => {
+        const active = document.activeElement;
+        if (active === null || active === document.body) placeFocus();
+      };
+      document.addEventListener(FOCUS_LOST_EVENT, onFocusLost);
       return () => {
         observer.disconnect();
         document.removeEventListener('focusout', onFocusOut);
+        document.removeEventListener(FOCUS_LOST_EVENT, onFocusLost);
       };
     },
   };

@@ -5,7 +5,7 @@ import type { BridgeRequest } from '../../shared/bridge';
 import { ServiceError } from '../../service/serviceError';
 import { setBridge } from '../bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
-import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { AuthProvider, SessionNotKeptError, SignOutError, useAuth, type AuthState } from './AuthProvider';
 
 const student = { first_name: 'Thandi', last_name: 'Mokoena', email: 'thandi@school.test', role: 'Student' };
 
@@ -172,7 +172,9 @@ describe('signing in and registering', () => {
     const bridge = school();
     await start(bridge);
     bridge.failStore({ set: true });
-    await expect(auth.login('thandi@school.test', 'secret')).rejects.toThrow('store write failed');
+    const failure = await auth.login('thandi@school.test', 'secret').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SessionNotKeptError);
+    expect((failure as SessionNotKeptError).diskFull).toBe(false);
     expect(screen.getByText('signed out')).toBeInTheDocument();
     expect(auth.token).toBeNull();
   });
@@ -202,14 +204,28 @@ describe('signing out', () => {
     expect(screen.getByText('signed out')).toBeInTheDocument();
   });
 
-  it('stays signed in when the stored token cannot be deleted', async () => {
+  it.each([
+    { case: 'the school ended the session', answer: reply(200, { success: true }), signedIn: false },
+    {
+      case: 'the school refused the token',
+      answer: reply(401, { message: 'Unauthorised' }),
+      signedIn: false,
+    },
+    { case: 'the school was not reached', answer: noReply('network'), signedIn: true },
+    { case: 'the school failed', answer: reply(500, {}), signedIn: true },
+  ])('a token that cannot be deleted after $case rejects, signed in: $signedIn', async (row) => {
     const bridge = school({ kpl_token: 'tok-1' });
     await start(bridge);
     bridge.failStore({ delete: true });
     await bridge.outbox.completeLesson(41);
-    await act(() => expect(auth.logout()).rejects.toThrow('store delete failed'));
-    expect(screen.getByText('signed in as Thandi')).toBeInTheDocument();
-    expect(bridge.outboxEntries.size).toBe(1);
-    expect(auth.token).toBe('tok-1');
+    bridge.respondWith(() => row.answer);
+    let failure: unknown;
+    await act(() => auth.logout().catch((error: unknown) => void (failure = error)));
+    expect(failure).toBeInstanceOf(SignOutError);
+    expect((failure as SignOutError).signedOut).toBe(!row.signedIn);
+    expect(screen.getByText(row.signedIn ? 'signed in as Thandi' : 'signed out')).toBeInTheDocument();
+    expect(auth.token).toBe(row.signedIn ? 'tok-1' : null);
+    // The outbox keeps the student's entries only while the student stays signed in.
+    expect(bridge.outboxEntries.size).toBe(row.signedIn ? 1 : 0);
   });
 });

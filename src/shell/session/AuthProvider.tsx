@@ -4,7 +4,11 @@ import * as service from '../../service/api';
 import type { BodyFields } from '../../service/api';
 import { discardOutbox } from '../../service/outbox';
 import type { AuthReply, User } from '../../service/records';
+import { isServiceError } from '../../service/serviceError';
 import { getBridge } from '../bridge/bridgeClient';
+import { SessionNotKeptError, SignOutError } from './sessionErrors';
+
+export { SessionNotKeptError, SignOutError };
 
 /** Stored key of the session token, present only while a session exists. */
 import { TOKEN_KEY } from '../../shared/identity';
@@ -23,7 +27,10 @@ export interface AuthState {
   login: (email: string, password: string) => Promise<User>;
   /** Registers and signs in; resolves with the student, or rejects like `login`. */
   register: (fields: BodyFields) => Promise<User>;
-  /** Signs out. Never fails because of the service; rejects only when the stored token cannot be deleted. */
+  /**
+   * Signs out. Never fails because of the service; rejects with a
+   * `SignOutError` only when the stored token cannot be deleted.
+   */
   logout: () => Promise<void>;
 }
 
@@ -74,7 +81,11 @@ export function AuthProvider({ children }: AuthProviderProps) {
   const startSession = useCallback(async (signIn: Promise<AuthReply>): Promise<User> => {
     const { token, user } = await signIn;
     if (!token || !user) throw new Error('The sign-in reply holds no session');
-    await getBridge().store.setItem(TOKEN_KEY, token);
+    await getBridge()
+      .store.setItem(TOKEN_KEY, token)
+      .catch((error: unknown) => {
+        throw new SessionNotKeptError(error);
+      });
     setSession((current) => ({ ...current, token, user }));
     return user;
   }, []);
@@ -90,12 +101,25 @@ export function AuthProvider({ children }: AuthProviderProps) {
   );
 
   const logout = useCallback(async () => {
-    // Sent while the token is still stored, so that the request carries it.
-    await service.logout().catch(() => undefined);
-    await deleteStoredToken();
-    // What this student wrote and the school has not taken is not sent for anyone else.
-    await discardOutbox().catch(() => undefined);
-    setSession((current) => ({ ...current, token: null, user: null }));
+    const signOut = async () => {
+      // What this student wrote and the school has not taken is not sent for anyone else.
+      await discardOutbox().catch(() => undefined);
+      setSession((current) => ({ ...current, token: null, user: null }));
+    };
+    // Sent while the token is still stored, so that the request carries it. A reply
+    // (or a refusal of the token) means the school holds the session no longer.
+    const ended = await service.logout().then(
+      () => true,
+      (error: unknown) => isServiceError(error) && error.status === 401,
+    );
+    try {
+      await deleteStoredToken();
+    } catch (error) {
+      // Staying on signed-in screens over a session the school has ended helps nobody.
+      if (ended) await signOut();
+      throw new SignOutError(ended, error);
+    }
+    await signOut();
   }, []);
 
   const value = useMemo<AuthState>(

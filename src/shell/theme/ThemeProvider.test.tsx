@@ -146,21 +146,27 @@ describe('ThemeProvider', () => {
       const button = await screen.findByRole('button');
       const published = (name: string) => document.documentElement.style.getPropertyValue(name);
       const roles = () =>
-        ['--kpl-onGold', '--kpl-onSuccess', '--kpl-goldText', '--kpl-successText', '--kpl-textMuted'].map(
-          published,
-        );
-      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#888888']);
+        [
+          '--kpl-onGold',
+          '--kpl-onSuccess',
+          '--kpl-goldText',
+          '--kpl-successText',
+          '--kpl-textMuted',
+          '--kpl-onError',
+          '--kpl-errorText',
+        ].map(published);
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#888888', '#FFFFFF', '#E74C3C']);
 
       act(() => setting.set(true));
-      expect(roles()).toEqual(['#141414', '#141414', '#86611A', '#1A7340', '#555555']);
+      expect(roles()).toEqual(['#141414', '#141414', '#86611A', '#1A7340', '#555555', '#141414', '#B03A2E']);
       // The palette itself stays: gold fills, the page.
       expect(published('--kpl-gold')).toBe('#C8972B');
       expect(published('--kpl-bg')).toBe(lightTheme.bg);
 
       await userEvent.click(button);
-      expect(roles()).toEqual(['#141414', '#141414', '#C8972B', '#2ECC71', '#AAAAAA']);
+      expect(roles()).toEqual(['#141414', '#141414', '#C8972B', '#2ECC71', '#AAAAAA', '#141414', '#EC7063']);
       act(() => setting.set(false));
-      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#666666']);
+      expect(roles()).toEqual(['#FFFFFF', '#FFFFFF', '#C8972B', '#2ECC71', '#666666', '#FFFFFF', '#E74C3C']);
     } finally {
       setting.restore();
     }

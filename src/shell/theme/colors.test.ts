@@ -32,6 +32,7 @@ describe('the stronger colours of the increased-contrast setting', () => {
     const roles = roleColors(theme, true);
     expect(contrastRatio(roles.onGold, theme.gold)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(roles.onSuccess, theme.success)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(roles.onError, theme.error)).toBeGreaterThanOrEqual(4.5);
     const muted = publishedPalette(theme, true).textMuted;
     for (const surface of surfaces(theme)) {
       expect(contrastRatio(roles.goldText, surface), `gold text on ${surface}`).toBeGreaterThanOrEqual(4.5);
@@ -39,6 +40,7 @@ describe('the stronger colours of the increased-contrast setting', () => {
         4.5,
       );
       expect(contrastRatio(muted, surface), `muted text on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(roles.errorText, surface), `error text on ${surface}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -49,6 +51,8 @@ describe('the stronger colours of the increased-contrast setting', () => {
         onSuccess: theme.white,
         goldText: theme.gold,
         successText: theme.success,
+        onError: theme.white,
+        errorText: theme.error,
       });
       expect(publishedPalette(theme, false)).toBe(theme);
     }

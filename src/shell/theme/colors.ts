@@ -60,12 +60,18 @@ export const DEEP_GOLD = '#86611A';
 /** Success for text on the light palette while the system asks for more contrast: 5:1 or more on its surfaces. */
 export const DEEP_GREEN = '#1A7340';
 
+/** Error for text on the light palette while the system asks for more contrast: 5:1 or more on its surfaces and tints. */
+export const DEEP_RED = '#B03A2E';
+
+/** Error for text on the dark palette while the system asks for more contrast: 5.2:1 or more on its surfaces. */
+export const LIGHT_RED = '#EC7063';
+
 /**
  * The colours named by their use (see `roleColorNames`): the palette's own,
  * or with `moreContrast` (the system's increased-contrast setting) a
- * stronger ink on gold and success fills, and a darker gold and green for
+ * stronger ink on gold, success and error fills, a darker gold and green for
  * text on the light palette (the dark palette's gold and green text read as
- * they are).
+ * they are), and a red for text that reads on either palette's surfaces.
  */
 export function roleColors(theme: Theme, moreContrast: boolean): Readonly<Record<RoleColorName, string>> {
   return {
@@ -73,6 +79,8 @@ export function roleColors(theme: Theme, moreContrast: boolean): Readonly<Record
     onSuccess: moreContrast ? STRONG_INK : theme.white,
     goldText: moreContrast && !theme.dark ? DEEP_GOLD : theme.gold,
     successText: moreContrast && !theme.dark ? DEEP_GREEN : theme.success,
+    onError: moreContrast ? STRONG_INK : theme.white,
+    errorText: moreContrast ? (theme.dark ? LIGHT_RED : DEEP_RED) : theme.error,
   };
 }
 

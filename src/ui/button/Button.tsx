@@ -45,7 +45,7 @@ export function Button({
         <>
           <Spinner
             size="small"
-            color={variant === 'secondary' ? 'gold' : variant === 'primary' ? 'onGold' : 'white'}
+            color={variant === 'secondary' ? 'gold' : variant === 'primary' ? 'onGold' : 'onError'}
           />
           <span className="kpl-visually-hidden">{children}</span>
         </>

@@ -18,6 +18,12 @@ export interface MessageBoxOptions {
   message: string;
   /** One "OK" button that closes the box when none are given. */
   buttons?: MessageBoxButton[];
+  /**
+   * Where the focus goes when the box closes (asked at that moment): the
+   * control whose action the box tells of. Else where the focus was as the
+   * box opened, which after a busy control has been disabled is nowhere.
+   */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 export interface MessageBoxApi {
@@ -70,6 +76,7 @@ function MessageBox({ box, onPress }: { box: QueuedBox; onPress: (button: Messag
     {
       onEscape: cancel ? () => pressOnce(cancel) : undefined,
       onEnter: () => pressOnce(buttons[defaultIndex]!),
+      returnFocus: box.returnFocus,
     },
     initialFocus,
   );

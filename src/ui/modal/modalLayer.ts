@@ -7,6 +7,12 @@ export interface ModalKeys {
   onEscape?: () => void;
   /** Enter outside a control that handles Enter itself (a button, a field, a link). */
   onEnter?: () => void;
+  /**
+   * Where the focus goes when the layer closes, asked at that moment (the
+   * control that started what the layer tells of); when it gives nothing that
+   * can take the focus, the focus goes back to where it was as the layer opened.
+   */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 interface Layer {
@@ -22,6 +28,12 @@ const layers: Layer[] = [];
  * layer is open (the status line that the screens speak into, say).
  */
 export const KEEP_REACHABLE_ATTRIBUTE = 'data-kpl-keep-reachable';
+
+/**
+ * Fired on the document when a layer has closed and the focus could go back
+ * nowhere: what holds the screens puts it on the screen shown.
+ */
+export const FOCUS_LOST_EVENT = 'kpl-focus-lost';
 
 /** The page's top-level elements this module made inert, to be given back as they were. */
 const madeInert = new Set<HTMLElement>();
@@ -142,8 +154,9 @@ function listen(on: boolean): void {
  * Makes the element a modal layer while it is mounted: the focus moves into
  * it (to `initialFocus`, else its first control) and cannot leave it by Tab
  * or by a press on the backdrop, the rest of the page is inert, Escape and
- * Enter go to its handlers, and the focus returns to where it was when the
- * layer closes.
+ * Enter go to its handlers, and when the layer closes the focus returns to
+ * `keys.returnFocus`, else to where it was when the layer opened, unless
+ * something else has taken it meanwhile.
  */
 export function useModalLayer(
   container: RefObject<HTMLElement | null>,
@@ -166,7 +179,20 @@ export function useModalLayer(
       if (layers.length === 0) listen(false);
       // What lay behind is reachable again before the focus goes back to it.
       coverBehindTopLayer();
+      // What came in its place (a screen opened by the layer's button) may have taken the focus already.
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected && !element?.contains(active)) return;
+      const back = keysRef.current.returnFocus?.();
+      if (back?.isConnected) back.focus();
+      if (back && document.activeElement === back) return;
       if (previous?.isConnected) previous.focus();
+      // Neither could take it (hidden or inert now): the screen underneath is told to place it,
+      // once the screens drawn in the same change as this closing are set up too.
+      queueMicrotask(() => {
+        if (document.activeElement === null || document.activeElement === document.body) {
+          document.dispatchEvent(new Event(FOCUS_LOST_EVENT));
+        }
+      });
     };
     // The layer is set up once per opening; later key handlers are read through the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps

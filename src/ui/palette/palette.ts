@@ -38,8 +38,19 @@ export type ColorName = (typeof colorNames)[number];
  *   (`white`; the near-black ink of the selected category tile for more contrast);
  * - `goldText`, `successText`: gold and success used for text (the palette's
  *   own; a darker shade on the light palette for more contrast).
+ * - `onError`: text on an error fill, the destructive buttons (`white`; the
+ *   near-black ink for more contrast);
+ * - `errorText`: error used for text (the palette's own; a deeper red on the
+ *   light palette and a lighter one on the dark palette for more contrast).
  */
-export const roleColorNames = ['onGold', 'onSuccess', 'goldText', 'successText'] as const;
+export const roleColorNames = [
+  'onGold',
+  'onSuccess',
+  'goldText',
+  'successText',
+  'onError',
+  'errorText',
+] as const;
 
 export type RoleColorName = (typeof roleColorNames)[number];
 

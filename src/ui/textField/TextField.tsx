@@ -24,6 +24,8 @@ export interface TextFieldProps {
   autoCorrect?: boolean;
   autoComplete?: string;
   disabled?: boolean;
+  /** Shown and reachable (to select and copy) but not to be changed. */
+  readOnly?: boolean;
   /** The input element, for moving the focus to it. */
   ref?: Ref<HTMLInputElement>;
 }
@@ -43,6 +45,7 @@ export function TextField({
   autoCorrect = false,
   autoComplete,
   disabled,
+  readOnly,
   ref,
 }: TextFieldProps) {
   const id = useId();
@@ -79,6 +82,7 @@ export function TextField({
           spellCheck={autoCorrect}
           autoComplete={autoComplete}
           disabled={disabled}
+          readOnly={readOnly}
           aria-invalid={error ? true : undefined}
           aria-describedby={[describedBy, error && `${id}-error`].filter(Boolean).join(' ') || undefined}
         />

@@ -4,7 +4,7 @@
  * the player is ready, and posts progress and completion texts to the
  * interface that hosts the page.
  */
-import { ESCAPE_PRESSED } from '../playerMessages';
+import { ESCAPE_PRESSED, PLAYER_UNAVAILABLE } from '../playerMessages';
 import { PLAYER_QUERY } from '../playerQuery';
 import { createProgressReporter, type TimeUpdate } from './progressReporter';
 
@@ -65,6 +65,8 @@ function start(): void {
     player.on('ended', () => reporter.ended());
     player.on('timeupdate', (data) => reporter.timeUpdate(data));
   });
+  // Without the host's script (offline, say) the framed player is a broken frame: the screen says so instead.
+  loader.addEventListener('error', () => post(PLAYER_UNAVAILABLE));
   document.head.append(loader);
 }
 
