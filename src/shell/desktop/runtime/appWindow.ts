@@ -691,7 +691,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /** A top document's answer gets the window's Permissions-Policy after its own. */
-  private async continueResponse(e: Protocol.Fetch.RequestPausedEvent, topNavigation: boolean): Promise<void> {
+  private async continueResponse(
+    e: Protocol.Fetch.RequestPausedEvent,
+    topNavigation: boolean,
+  ): Promise<void> {
     const policy = this.options.permissionsPolicy;
     const status = e.responseStatusCode ?? 0;
     if (!topNavigation || !policy || status < 200 || status >= 300 || e.responseErrorReason !== undefined) {
@@ -780,7 +783,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         }),
         child.send('Page.setInterceptFileChooserDialog', { enabled: true }),
         this.options.refusePrint
-          ? child.send('Page.addScriptToEvaluateOnNewDocument', { source: NO_PRINT_SCRIPT, runImmediately: true })
+          ? child.send('Page.addScriptToEvaluateOnNewDocument', {
+              source: NO_PRINT_SCRIPT,
+              runImmediately: true,
+            })
           : undefined,
         child.send('Target.setAutoAttach', FRAME_TARGETS),
       ]);
