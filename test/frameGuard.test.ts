@@ -468,7 +468,7 @@ describe('a hostile catalogue page and another site’s frame inside it', () => 
       }
     }
     const from = (name: string, at: string) =>
-      reports.slice(seen).find((r) => r.page === name && r.at === at) as Report | undefined;
+      reports.slice(seen).find((r) => r.page === name && r.at === at);
     await until(
       () =>
         ['catalogue-top', 'catalogue-frame'].every(
