@@ -246,6 +246,7 @@ async function pressShortcuts(win: AppWindow, windowName: string, frame: Frame, 
   const before = namedWindows();
   const xid = windowNamed(windowName);
   const targetsBefore = created.length;
+  const appeared = () => [...namedWindows()].filter(([id]) => !before.has(id)).map(([, title]) => title);
   for (const [chord, key] of SHORTCUTS) {
     await focusInside(frame);
     x(['windowfocus', '--sync', xid]);
@@ -256,11 +257,10 @@ async function pressShortcuts(win: AppWindow, windowName: string, frame: Frame, 
       () => reports.slice(seen).some((r) => r.page === page && r.at === 'key' && r.key === key),
       `${chord} inside the frame`,
     );
+    // Whatever the browser would open has had time to show.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(appeared(), `windows after ${chord}`).toEqual([]);
   }
-  // Whatever the browser would open has had time to show.
-  await new Promise((resolve) => setTimeout(resolve, 1_000));
-  const after = namedWindows();
-  expect([...after].filter(([id]) => !before.has(id)).map(([, title]) => title)).toEqual([]);
   // No developer tools, page source, print preview or task manager target, even one closed at once.
   expect(
     created
