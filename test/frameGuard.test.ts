@@ -491,6 +491,10 @@ describe('a hostile catalogue page and another site’s frame inside it', () => 
     expect(running.app.catalogueWindows()).toHaveLength(1);
   });
 
+  it('is an application window: no browser toolbar or bar above the page', async () => {
+    expect(await page.evaluate(() => window.outerHeight - window.innerHeight)).toBe(0);
+  });
+
   it('closes a window whose first answer is a download, and says so', async () => {
     await expect(running.app.openPurchaseWindow(`${origin}/download`)).rejects.toThrow();
     expect(running.log.lines.some((l) => l.includes('Closed a catalogue window whose http: address'))).toBe(

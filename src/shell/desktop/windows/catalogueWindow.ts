@@ -15,8 +15,10 @@ export const CATALOGUE_WINDOW = { width: 1024, height: 768, minWidth: 600, minHe
 
 /**
  * What the website's documents and every frame inside them may not use: the
- * browser's device choosers, screen sharing, camera and microphone, and the
- * clipboard's contents (which the interface may have written).
+ * browser's device choosers, screen sharing, the clipboard's contents (which
+ * the interface may have written), and the permissions every other site is
+ * denied (the browser's per-profile denials do not reach the off-the-record
+ * profile).
  */
 export const CATALOGUE_PERMISSIONS_POLICY = [
   'usb=()',
@@ -29,6 +31,12 @@ export const CATALOGUE_PERMISSIONS_POLICY = [
   'geolocation=()',
   'clipboard-read=()',
   'payment=()',
+  'midi=()',
+  'idle-detection=()',
+  'local-fonts=()',
+  'window-management=()',
+  'storage-access=()',
+  'screen-wake-lock=()',
 ].join(', ');
 
 export interface CatalogueDeps {
