@@ -115,6 +115,17 @@ function namedWindows(): Map<string, string> {
   return named;
 }
 
+/** How many of the browser's windows are on the screen, named or not. */
+function visibleWindows(): number {
+  try {
+    return x(['search', '--onlyvisible', '--pid', String(running.app.runtime.browserProcess.pid)])
+      .split('\n')
+      .filter(Boolean).length;
+  } catch {
+    return 0;
+  }
+}
+
 /** The X window of the browser's window with this name. */
 function windowNamed(name: string): string {
   const found = [...namedWindows()].find(([, title]) => title === name);
@@ -282,6 +293,7 @@ describe('a hostile page in a frame of the main window', () => {
     const pages = await running.pageCount();
     const click = (selector: string, button?: number, modifier?: string) =>
       realClick(MAIN_TITLE, places.get(selector)!, button, modifier);
+    const shown = visibleWindows();
     const handedOn = (address: string) => running.opened.filter((a) => a === address).length;
     // One at a time: a popup the browser opens stands over the window until it is closed.
     for (const [selector, button, modifier, address, times] of [
@@ -291,6 +303,7 @@ describe('a hostile page in a frame of the main window', () => {
       ['#plain', 1, 'ctrl', `${origin}/popup?from=modified-main-frame`, 2],
     ] as const) {
       await until(async () => (await running.pageCount()) === pages, 'no window of the browser left');
+      await until(() => visibleWindows() === shown, 'the screen back to the window alone');
       click(selector, button, modifier);
       await until(() => handedOn(address) === times, `${selector} handed on`).catch((error: Error) => {
         throw new Error(`${error.message}; handed on: ${running.opened.join(' ')}`);

@@ -97,11 +97,13 @@ function withoutQuery(url: string): string {
 
 /**
  * The targets a window attaches to: its outside frames', which run in
- * processes of their own. Each waits until its guard is in place.
+ * processes of their own. They are not held at their start: a frame held so
+ * keeps the window from taking input again once it has opened a popup, so
+ * the guard reaches a frame's first document as soon as it is attached.
  */
 const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
   autoAttach: true,
-  waitForDebuggerOnStart: true,
+  waitForDebuggerOnStart: false,
   flatten: true,
   filter: [{ type: 'iframe' }, { exclude: true }],
 };
@@ -739,8 +741,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /**
    * An outside frame's own target: its documents get the top frame's guard
    * (the browser's tools, pickers, new windows, dropped items) and report
-   * Escape and the windows they ask for through the runtime's world. The
-   * frame waits for all of it before its first script runs.
+   * Escape and the windows they ask for through the runtime's world.
    */
   private async frameTargetAttached(
     parent: CDPSession,
@@ -749,11 +750,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   ): Promise<void> {
     const { sessionId, targetInfo } = event;
     const child = parent.connection()?.session(sessionId);
-    if (!child) return;
-    if (targetInfo.type !== 'iframe') {
-      await child.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
-      return;
-    }
+    if (!child || targetInfo.type !== 'iframe') return;
     // An iframe target's id is its frame's id.
     const frameId = targetInfo.targetId;
     if (under !== null && !this.parentOf.has(frameId)) this.parentOf.set(frameId, under);
@@ -792,8 +789,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       ]);
     } catch {
       // The frame went away while it was being attached.
-    } finally {
-      await child.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
     }
   }
 
