@@ -97,9 +97,10 @@ function withoutQuery(url: string): string {
 
 /**
  * The targets a window attaches to: its outside frames', which run in
- * processes of their own. They are not held at their start: a frame held so
- * keeps the window from taking input again once it has opened a popup, so
- * the guard reaches a frame's first document as soon as it is attached.
+ * processes of their own. They are not held at their start (a frame held so
+ * kept the window from taking input again once it had opened a popup): the
+ * guard reaches a frame's document at once when the frame is attached, and
+ * every later document before its own scripts.
  */
 const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
   autoAttach: true,
