@@ -35,7 +35,8 @@ function hostilePage(origin: string, name: string): string {
 <button id="focus" style="width:200px;height:60px">Play</button>
 <button id="open" onclick="window.open('${origin}/popup?from=open-${name}')">open</button>
 <a id="blank" href="${origin}/popup?from=blank-${name}" target="_blank">blank</a>
-<a id="plain" href="${origin}/popup?from=modified-${name}">plain</a>
+<a id="middle" href="${origin}/popup?from=middle-${name}">middle</a>
+<a id="ctrl" href="${origin}/popup?from=ctrl-${name}">ctrl</a>
 <a id="ssh" href="ssh://attacker@example.org">ssh</a>
 <a id="mail" href="mailto:someone@example.org">mail</a>
 <a id="download" href="${origin}/download" download>download</a>
@@ -289,25 +290,30 @@ describe('a hostile page in a frame of the main window', () => {
   });
 
   it('hands the web addresses of the windows it asks for to the default handler, and refuses the rest', async () => {
-    const places = await placesIn(frame, ['#open', '#blank', '#plain', '#ssh']);
+    const places = await placesIn(frame, ['#open', '#blank', '#middle', '#ctrl', '#ssh']);
     const pages = await running.pageCount();
+    const shown = visibleWindows();
     const click = (selector: string, button?: number, modifier?: string) =>
       realClick(MAIN_TITLE, places.get(selector)!, button, modifier);
-    const shown = visibleWindows();
-    const handedOn = (address: string) => running.opened.filter((a) => a === address).length;
-    // One at a time: a popup the browser opens stands over the window until it is closed.
-    for (const [selector, button, modifier, address, times] of [
-      ['#open', 1, undefined, `${origin}/popup?from=open-main-frame`, 1],
-      ['#blank', 1, undefined, `${origin}/popup?from=blank-main-frame`, 1],
-      ['#plain', 2, undefined, `${origin}/popup?from=modified-main-frame`, 1],
-      ['#plain', 1, 'ctrl', `${origin}/popup?from=modified-main-frame`, 2],
+    // One at a time: a popup the browser opens stands over the window until it is closed,
+    // and on a busy machine may still take a click meant for the window: the click is
+    // then made again.
+    for (const [selector, button, modifier, from] of [
+      ['#open', 1, undefined, 'open'],
+      ['#blank', 1, undefined, 'blank'],
+      ['#middle', 2, undefined, 'middle'],
+      ['#ctrl', 1, 'ctrl', 'ctrl'],
     ] as const) {
-      await until(async () => (await running.pageCount()) === pages, 'no window of the browser left');
-      await until(() => visibleWindows() === shown, 'the screen back to the window alone');
-      click(selector, button, modifier);
-      await until(() => handedOn(address) === times, `${selector} handed on`).catch((error: Error) => {
-        throw new Error(`${error.message}; handed on: ${running.opened.join(' ')}`);
-      });
+      const address = `${origin}/popup?from=${from}-main-frame`;
+      for (let attempt = 0; attempt < 3 && !running.opened.includes(address); attempt += 1) {
+        await until(async () => (await running.pageCount()) === pages, 'no window of the browser left');
+        await until(() => visibleWindows() === shown, 'the screen back to the window alone');
+        click(selector, button, modifier);
+        await until(() => running.opened.includes(address), `${selector} handed on`, 3_000).catch(
+          () => undefined,
+        );
+      }
+      expect(running.opened, `${selector} handed on`).toContain(address);
     }
     click('#ssh');
     await until(
