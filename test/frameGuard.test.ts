@@ -51,6 +51,7 @@ on('pick', () => showOpenFilePicker().then(() => ${report("{ at: 'picked' }")}, 
 on('print', () => { print(); ${report("{ at: 'printed' }")}; });
 on('usb', () => navigator.usb.requestDevice({ filters: [] }).catch((e) => ${report("{ at: 'usb', error: e.name }")}));
 on('share', () => navigator.mediaDevices.getDisplayMedia().catch((e) => ${report("{ at: 'share', error: e.name }")}));
+addEventListener('click', (event) => ${report("{ at: 'click', id: event.target.id, trusted: event.isTrusted }")}, true);
 addEventListener('keydown', (event) => {
   if (event.isTrusted && !['Control', 'Shift', 'Alt'].includes(event.key)) ${report("{ at: 'key', key: event.key }")};
 });
@@ -146,15 +147,37 @@ async function placesIn(frame: Frame, selectors: string[]): Promise<Map<string, 
 }
 
 /**
- * A real click of the X pointer on the window, with modifiers held. The
- * protocol's own clicks wait for the page to take them, which a popup opened
- * and closed meanwhile can keep from ever coming.
+ * A click given to the window through the protocol, not waited for past a
+ * short while: the protocol answers a click only once the page has taken
+ * it, which a popup opened and closed meanwhile can keep from ever coming
+ * (and the X pointer's click can land on that popup).
  */
-function realClick(windowName: string, at: [number, number], button = 1, modifier?: string): void {
-  x(['mousemove', '--window', windowNamed(windowName), String(at[0]), String(at[1])]);
-  if (modifier) x(['keydown', modifier]);
-  x(['click', String(button)]);
-  if (modifier) x(['keyup', modifier]);
+async function clickAt(
+  page: Page,
+  at: [number, number],
+  button: 'left' | 'middle' = 'left',
+  modifiers = 0,
+): Promise<void> {
+  const session = await page.createCDPSession();
+  const [x0, y0] = at;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased') =>
+    Promise.race([
+      session.send('Input.dispatchMouseEvent', {
+        type,
+        x: x0,
+        y: y0,
+        modifiers,
+        ...(type === 'mouseMoved' ? {} : { button, clickCount: 1 }),
+      }),
+      new Promise((resolve) => setTimeout(resolve, 2_000)),
+    ]);
+  try {
+    await send('mouseMoved');
+    await send('mousePressed');
+    await send('mouseReleased');
+  } finally {
+    void session.detach().catch(() => undefined);
+  }
 }
 
 beforeAll(async () => {
@@ -293,29 +316,33 @@ describe('a hostile page in a frame of the main window', () => {
     const places = await placesIn(frame, ['#open', '#blank', '#middle', '#ctrl', '#ssh']);
     const pages = await running.pageCount();
     const shown = visibleWindows();
-    const click = (selector: string, button?: number, modifier?: string) =>
-      realClick(MAIN_TITLE, places.get(selector)!, button, modifier);
+    const click = (selector: string, button?: 'middle', modifiers?: number) =>
+      clickAt(running.mainPage(), places.get(selector)!, button, modifiers);
     // One at a time: a popup the browser opens stands over the window until it is closed,
     // and on a busy machine may still take a click meant for the window: the click is
     // then made again.
-    for (const [selector, button, modifier, from] of [
-      ['#open', 1, undefined, 'open'],
-      ['#blank', 1, undefined, 'blank'],
-      ['#middle', 2, undefined, 'middle'],
-      ['#ctrl', 1, 'ctrl', 'ctrl'],
+    for (const [selector, button, modifiers, from] of [
+      ['#open', undefined, 0, 'open'],
+      ['#blank', undefined, 0, 'blank'],
+      ['#middle', 'middle', 0, 'middle'],
+      // Ctrl is the protocol's modifier 2.
+      ['#ctrl', undefined, 2, 'ctrl'],
     ] as const) {
       const address = `${origin}/popup?from=${from}-main-frame`;
       for (let attempt = 0; attempt < 3 && !running.opened.includes(address); attempt += 1) {
         await until(async () => (await running.pageCount()) === pages, 'no window of the browser left');
         await until(() => visibleWindows() === shown, 'the screen back to the window alone');
-        click(selector, button, modifier);
+        await click(selector, button, modifiers);
         await until(() => running.opened.includes(address), `${selector} handed on`, 3_000).catch(
           () => undefined,
         );
       }
-      expect(running.opened, `${selector} handed on`).toContain(address);
+      expect(
+        running.opened,
+        `${selector} handed on; the frame saw ${JSON.stringify(reports.filter((r) => r.at === 'click'))}; ${running.log.lines.slice(-5).join(' | ')}`,
+      ).toContain(address);
     }
-    click('#ssh');
+    await click('#ssh');
     await until(
       () => running.log.lines.some((l) => l.includes('Refused a ssh: window asked for by a frame')),
       'the ssh address refused',
@@ -461,7 +488,7 @@ describe('a hostile catalogue page and another site’s frame inside it', () => 
   it('loads the frame’s new windows in the catalogue window, and hands other schemes to the allow-list', async () => {
     const places = await placesIn(frame, ['#open']);
     const pages = await running.pageCount();
-    realClick('Catalogue', places.get('#open')!);
+    await clickAt(page, places.get('#open')!);
     await until(() => page.url().includes('from=open-catalogue-frame'), 'the address loaded in the window');
     await catalogueShown(() => win.loadURL(address()));
     const top = page.mainFrame();

@@ -27,6 +27,9 @@ import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
 
+/** How long a page's popup stays, out of sight, before it is closed. */
+const POPUP_CLOSE_DELAY_MS = 300;
+
 /** How long a started browser may take to answer on its pipe. */
 const START_TIMEOUT_MS = 30_000;
 
@@ -230,15 +233,10 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
    * the timer that closes one that never gets an address.
    */
   const heldPopups = new Map<string, { opener: string; timer: NodeJS.Timeout }>();
-  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
-    const timer = setTimeout(() => {
-      heldPopups.delete(info.targetId);
-      closeTarget(info.targetId, 'a blank window that never got an address');
-    }, blankPopupWaitMs);
-    heldPopups.set(info.targetId, { opener, timer });
-    // It waits where nobody sees it.
+  /** Moves a window where nobody sees it. */
+  const outOfSight = (targetId: string) =>
     void browserSession
-      .send('Browser.getWindowForTarget', { targetId: info.targetId })
+      .send('Browser.getWindowForTarget', { targetId })
       .then(({ windowId }) =>
         browserSession.send('Browser.setWindowBounds', {
           windowId,
@@ -246,6 +244,24 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
         }),
       )
       .catch(() => undefined);
+  /**
+   * A page's popup, whose address its opener's rule has already had: moved
+   * out of sight at once and closed a moment later. Closed as it appears, it
+   * could leave the frame that opened it hung in its window.open, taking no
+   * more input and loading nothing more.
+   */
+  const closePopup = (targetId: string) => {
+    outOfSight(targetId);
+    setTimeout(() => closeTarget(targetId, 'a window opened by a page'), POPUP_CLOSE_DELAY_MS);
+  };
+  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
+    const timer = setTimeout(() => {
+      heldPopups.delete(info.targetId);
+      closeTarget(info.targetId, 'a blank window that never got an address');
+    }, blankPopupWaitMs);
+    heldPopups.set(info.targetId, { opener, timer });
+    // It waits where nobody sees it.
+    outOfSight(info.targetId);
   };
   const popupAddressed = (info: Protocol.Target.TargetInfo) => {
     const held = heldPopups.get(info.targetId);
@@ -285,7 +301,8 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     }
     // Popups of our windows (already reported to their opener's handler),
     // new browser windows from shortcuts, anything else: closed at once.
-    closeTarget(info.targetId, info.openerId ? 'a window opened by a page' : 'a browser window');
+    if (info.openerId) closePopup(info.targetId);
+    else closeTarget(info.targetId, 'a browser window');
   };
 
   browserSession.on('Target.targetCreated', (e) => classify(e.targetInfo));
