@@ -28,6 +28,9 @@ import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
 
+/** How long a page's popup stays, out of sight, before it is closed. */
+const POPUP_CLOSE_DELAY_MS = 300;
+
 /** How long a started browser may take to answer on its pipe. */
 const START_TIMEOUT_MS = 30_000;
 
@@ -231,15 +234,10 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
    * the timer that closes one that never gets an address.
    */
   const heldPopups = new Map<string, { opener: string; timer: NodeJS.Timeout }>();
-  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
-    const timer = setTimeout(() => {
-      heldPopups.delete(info.targetId);
-      closeTarget(info.targetId, 'a blank window that never got an address');
-    }, blankPopupWaitMs);
-    heldPopups.set(info.targetId, { opener, timer });
-    // It waits where nobody sees it.
+  /** Moves a window where nobody sees it. */
+  const outOfSight = (targetId: string) =>
     void browserSession
-      .send('Browser.getWindowForTarget', { targetId: info.targetId })
+      .send('Browser.getWindowForTarget', { targetId })
       .then(({ windowId }) =>
         browserSession.send('Browser.setWindowBounds', {
           windowId,
@@ -247,6 +245,24 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
         }),
       )
       .catch(() => undefined);
+  /**
+   * A page's popup, whose address its opener's rule has already had: moved
+   * out of sight at once and closed a moment later. Closed as it appears, it
+   * could leave the frame that opened it hung in its window.open, taking no
+   * more input and loading nothing more.
+   */
+  const closePopup = (targetId: string) => {
+    outOfSight(targetId);
+    setTimeout(() => closeTarget(targetId, 'a window opened by a page'), POPUP_CLOSE_DELAY_MS);
+  };
+  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
+    const timer = setTimeout(() => {
+      heldPopups.delete(info.targetId);
+      closeTarget(info.targetId, 'a blank window that never got an address');
+    }, blankPopupWaitMs);
+    heldPopups.set(info.targetId, { opener, timer });
+    // It waits where nobody sees it.
+    outOfSight(info.targetId);
   };
   const popupAddressed = (info: Protocol.Target.TargetInfo) => {
     const held = heldPopups.get(info.targetId);
@@ -286,7 +302,8 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     }
     // Popups of our windows (already reported to their opener's handler),
     // new browser windows from shortcuts, anything else: closed at once.
-    closeTarget(info.targetId, info.openerId ? 'a window opened by a page' : 'a browser window');
+    if (info.openerId) closePopup(info.targetId);
+    else closeTarget(info.targetId, 'a browser window');
   };
 
   browserSession.on('Target.targetCreated', (e) => classify(e.targetInfo));
@@ -363,7 +380,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       timeout: windowTimeoutMs,
     });
 
-  const openAppWindow = async (): Promise<{ targetId: string; url: string }> => {
+  const openAppWindow = async (offTheRecord: boolean): Promise<{ targetId: string; url: string }> => {
     const marker = nextMarker();
     const url = markerUrl(marker);
     const appeared = new Promise<string>((resolve, reject) => {
@@ -378,7 +395,11 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     });
     const child = spawn(
       options.browserPath,
-      [...profileArgs(options.profileDir, runningAsRoot), `--app=${url}`],
+      [
+        ...profileArgs(options.profileDir, runningAsRoot),
+        ...(offTheRecord ? ['--incognito'] : []),
+        `--app=${url}`,
+      ],
       {
         stdio: 'ignore',
         env: childEnvironment(),
@@ -392,12 +413,13 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     if (ending) throw new Error('The application is ending');
     let targetId: string;
     let url: string;
-    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken) {
+    const offTheRecord = windowOptions.offTheRecord === true;
+    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken && !offTheRecord) {
       firstTaken = true;
       targetId = firstTargetId;
       url = firstUrl;
     } else {
-      ({ targetId, url } = await openAppWindow());
+      ({ targetId, url } = await openAppWindow(offTheRecord));
     }
     const target = await targetFor(url);
     const session = await target.createCDPSession();
