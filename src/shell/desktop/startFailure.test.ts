@@ -28,27 +28,47 @@ const canSee = process.platform === 'linux' && Boolean(process.env.DISPLAY) && h
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The X window with the failure's title, once it is mapped. */
-async function failureWindow(): Promise<string> {
+/**
+ * The X window with the failure's title and the given class, once it is
+ * mapped. Other tests' windows share the display, so the class tells this
+ * test's own apart.
+ */
+async function failureWindow(windowClass: string): Promise<string> {
   for (let i = 0; i < 300; i += 1) {
     try {
       const ids = execFileSync('xdotool', ['search', '--onlyvisible', '--name', `^${FAILURE_TITLE}$`], {
         encoding: 'utf8',
       });
-      const id = ids.trim().split('\n')[0];
-      if (id) return id;
+      for (const id of ids.trim().split('\n').filter(Boolean)) {
+        const wmClass = execFileSync('xprop', ['-id', id, 'WM_CLASS'], { encoding: 'utf8' });
+        if (wmClass.includes(`"${windowClass}"`)) return id;
+      }
     } catch {
       // not there yet
     }
     await sleep(100);
   }
-  throw new Error('no window with the failure title');
+  throw new Error(`no ${windowClass} window with the failure title`);
 }
 
-/** Presses a key in the window (Return: the message's button, which has the focus). */
-function press(id: string, key = 'Return'): void {
-  execFileSync('xdotool', ['windowfocus', '--sync', id]);
-  execFileSync('xdotool', ['key', key]);
+/**
+ * Presses a key in the window (Return: the message's button, which has the
+ * focus) until the dialog has ended: on a display that other tests' windows
+ * share, the focus can move away between giving it and the key.
+ */
+async function pressUntilClosed(id: string, key: string, closed: Promise<boolean>): Promise<boolean> {
+  let settled = false;
+  const result = closed.finally(() => (settled = true));
+  for (let i = 0; i < 40 && !settled; i += 1) {
+    try {
+      execFileSync('xdotool', ['windowfocus', '--sync', id]);
+      execFileSync('xdotool', ['key', key]);
+    } catch {
+      // the window went away meanwhile
+    }
+    await Promise.race([result, sleep(500)]);
+  }
+  return result;
 }
 
 describe('telling the student why the start failed', () => {
@@ -110,8 +130,7 @@ describe('telling the student why the start failed', () => {
 
   it.skipIf(!canSee || !has('xmessage'))('shows the system dialog and ends when it is closed', async () => {
     const shown = showSystemDialog('linux', 'The data folder cannot be written.');
-    press(await failureWindow());
-    expect(await shown).toBe(true);
+    expect(await pressUntilClosed(await failureWindow('xmessage'), 'Return', shown)).toBe(true);
   });
 
   const browser = findBrowser({
@@ -126,11 +145,9 @@ describe('telling the student why the start failed', () => {
       const shown = showInBrowser(browser.path, 'The settings file is not valid JSON.', {
         runningAsRoot: process.getuid?.() === 0,
       });
-      const id = await failureWindow();
-      const wmClass = execFileSync('xprop', ['-id', id, 'WM_CLASS'], { encoding: 'utf8' });
-      expect(wmClass).toContain('corvanth-student-client');
-      press(id, key);
-      expect(await shown).toBe(true);
+      // The application's own window: its class is the application's.
+      const id = await failureWindow('corvanth-student-client');
+      expect(await pressUntilClosed(id, key, shown)).toBe(true);
     },
   );
 });
