@@ -4,7 +4,7 @@
  * decoded reply record, or rejects with a `ServiceError`.
  */
 import type { SendRequest, ServiceRequest } from './client';
-import { endpoints, type OperationName } from './endpoints';
+import { endpoints, type EndpointName } from './endpoints';
 import {
   decodeAchievementsReply,
   decodeAuthReply,
@@ -58,7 +58,7 @@ function requireObject(reply: ServiceReply, key: string): void {
 }
 
 /** The request of an operation of the endpoint table, with its query (from "?") and body. */
-function to(operation: OperationName, query = '', body?: BodyFields): ServiceRequest {
+function to(operation: EndpointName, query = '', body?: BodyFields): ServiceRequest {
   const { method, path } = endpoints[operation];
   return { method, path: path + query, body };
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
-import type { OperationName } from '../../service/endpoints';
+import type { EndpointName } from '../../service/endpoints';
 import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
 import { noReply, reply, type FakeSchool, type SchoolReplies } from '../../../test/support/school';
 import { showScreen } from '../../../test/support/screens';
@@ -91,7 +91,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 const lessonTabs = () => within(screen.getByRole('tablist', { name: 'Lesson' })).getAllByRole('tab');
 
-const posts = (bridge: FakeSchool, operation: OperationName) =>
+const posts = (bridge: FakeSchool, operation: EndpointName) =>
   bridge.sent(operation).map((request) => request.body);
 
 const frame = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { requestOrientation, type OrientationLock } from './screenOrientation';
+import { requestOrientation, type Orientation, type OrientationLock } from './orientation';
 
 describe('requestOrientation', () => {
-  it('asks the platform for the orientation', () => {
-    const lock = vi.fn(() => Promise.resolve());
-    requestOrientation('landscape', { lock });
-    expect(lock).toHaveBeenCalledWith('landscape');
-  });
+  it.each<Orientation>(['portrait-primary', 'landscape', 'portrait'])(
+    'asks the platform for %s',
+    (orientation) => {
+      const lock = vi.fn(() => Promise.resolve());
+      requestOrientation(orientation, { lock });
+      expect(lock).toHaveBeenCalledWith(orientation);
+    },
+  );
 
   it.each<[string, OrientationLock | undefined]>([
     ['no orientation object', undefined],
