@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../../test/support/turns';
 import { requestOrientation, type Orientation, type OrientationLock } from './orientation';
 
 describe('requestOrientation', () => {
@@ -26,6 +27,6 @@ describe('requestOrientation', () => {
   ])('ignores %s', async (_case, lock) => {
     expect(() => requestOrientation('portrait', lock)).not.toThrow();
     // A refused lock must not surface as an unhandled rejection.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   });
 });

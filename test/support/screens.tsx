@@ -20,6 +20,7 @@ import { AuthProvider } from '../../src/shell/session/AuthProvider';
 import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
 import { MessageBoxProvider } from '../../src/ui/messageBox/MessageBoxProvider';
 import { createFakeBridge, type FakeBridge } from './fakeBridge';
+import { nextTurn } from './turns';
 import { fakeSchool, type FakeSchool, type SchoolOptions, type SchoolReplies } from './school';
 
 /** What a test may give of the services; the bridge and its settings come from the fake school. */
@@ -36,14 +37,14 @@ export function held() {
     await act(async () => {
       answer(outcome);
       await promise;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
     });
   };
   return { promise, release };
 }
 
 /** Lets every request already under way reach the bridge, and its answer the screen. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const settle = () => act(nextTurn);
 
 /** The layers' services over the bridge. */
 function servicesOf(bridge: FakeBridge, services: TestServices): Services {
