@@ -64,6 +64,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: desktopTestsWithBrowserOrDaemon,
+          setupFiles: ['test/support/tempSandbox.ts'],
         },
       },
       {
@@ -81,6 +82,7 @@ export default defineConfig({
           name: 'desktop',
           environment: 'node',
           include: desktopTestsWithBrowserOrDaemon,
+          setupFiles: ['test/support/tempSandbox.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
           retry: browserTestRetries,
@@ -92,6 +94,7 @@ export default defineConfig({
           name: 'app',
           environment: 'node',
           include: ['test/**/*.test.ts'],
+          setupFiles: ['test/support/tempSandbox.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           retry: browserTestRetries,
