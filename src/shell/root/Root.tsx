@@ -6,7 +6,6 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { injectedBridge } from '../bridge/bridgeClient';
 import { ServicesProvider, windowServices, type Services } from '../../service/services';
 import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import type { Timers } from '../../ui/timers';
 import './Root.css';
 
 export interface RootProps {
@@ -21,7 +20,7 @@ export interface RootProps {
  * from the start; while the splash is shown it takes neither clicks nor the
  * keyboard focus.
  */
-function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 'navigator'>) {
+function RootLayers({ navigator }: Pick<RootProps, 'navigator'>) {
   const [splashShown, setSplashShown] = useState(true);
   return (
     <>
@@ -30,7 +29,7 @@ function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 
           <AppNavigator {...navigator} />
         </div>
       </MessageBoxProvider>
-      {splashShown && <SplashScreen timers={timers} onFinished={() => setSplashShown(false)} />}
+      {splashShown && <SplashScreen onFinished={() => setSplashShown(false)} />}
     </>
   );
 }
@@ -52,7 +51,7 @@ export function Root({ services: given, navigator }: RootProps) {
     <ServicesProvider services={services}>
       <ThemeProvider>
         <AuthProvider>
-          <RootLayers timers={services.timers} navigator={navigator} />
+          <RootLayers navigator={navigator} />
         </AuthProvider>
       </ThemeProvider>
     </ServicesProvider>
