@@ -4,13 +4,15 @@
 // tests are over: a test run leaves nothing behind there. `os.tmpdir()` and
 // the children read TMPDIR, so the tests' own `mkdtempSync(join(tmpdir(),
 // ...))` land in it too.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
 
 const outer = process.env.TMPDIR;
 const sandbox = mkdtempSync(path.join(tmpdir(), 'kpl-test-run-'));
+// Open to all and sticky, like the system's own: tests run programs as other users too.
+chmodSync(sandbox, 0o1777);
 process.env.TMPDIR = sandbox;
 
 afterAll(() => {
