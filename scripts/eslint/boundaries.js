@@ -31,7 +31,7 @@ export const layers = {
   },
   shell: {
     uses: ['service', 'ui', 'shared'],
-    note: 'root, theme, session, navigation, splash, bridge client, diagnostics',
+    note: 'root, theme, session, navigation, splash, the injected bridge (read once by the root)',
   },
   account: { uses: ['service', 'ui', 'shell', 'shared'], feature: true },
   learning: { uses: ['service', 'ui', 'shell', 'shared'], feature: true },
