@@ -8,6 +8,7 @@ import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { endpoints } from '../demo/learning/endpoints';
 import { endpoints as clientEndpoints } from '../src/service/endpoints';
 import { createFakeBridge, type FakeBridge } from './support/fakeBridge';
+import { recordingLogger } from './support/logs';
 import { createTransport } from '../src/shell/desktop/transport';
 import { createLearningService, type LearningService } from '../src/service/api';
 import { createServiceClient, TOKEN_KEY } from '../src/service/client';
@@ -17,7 +18,7 @@ import { ServiceError } from '../src/service/serviceError';
 let school: DemoSchool;
 let bridge: FakeBridge;
 let api: LearningService;
-const transportLog: string[] = [];
+const transportLog = recordingLogger();
 /** The reply bodies as they came over the wire, in order. */
 const wire: string[] = [];
 
@@ -25,11 +26,7 @@ beforeAll(async () => {
   school = await startDemoSchool({ controls: true });
   const transport = createTransport({
     allowedBases: [school.settings.serviceBaseAddress, school.settings.scriptureBaseAddress],
-    log: {
-      info: (line) => void transportLog.push(line),
-      warn: (line) => void transportLog.push(line),
-      error: (line) => void transportLog.push(line),
-    },
+    log: transportLog,
   });
   bridge = {
     ...createFakeBridge({ settings: school.settings, osVersion: '6.8.0' }),

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
-import type { Logger } from './log';
 import { OUTBOX_FILE, RETRY_FIRST_MS, createOutbox } from './outbox';
+import { recordingLogger } from '../../../test/support/logs';
 import { nextTurn } from '../../../test/support/turns';
 
 const BASE = 'https://school.test/api/v1';
@@ -26,8 +26,7 @@ const me = (id: number | string) => reply(200, { user: { id, first_name: 'Thandi
 function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: string | null = 't-7') {
   const timers = createManualTimers();
   const sent: BridgeRequest[] = [];
-  const lines: string[] = [];
-  const log: Logger = { info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
+  const log = recordingLogger();
   const school = {
     token,
     saves: (): BridgeRequestOutcome | Promise<BridgeRequestOutcome> => reply(200, { success: true }),
@@ -71,7 +70,7 @@ function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: s
     await closing;
     return { summary: summary as string, tookMs: timers.now - started };
   };
-  return { outbox, school, sent, saves, lines, timers, dataDir, wait, quit };
+  return { outbox, school, sent, saves, lines: log.messages, timers, dataDir, wait, quit };
 }
 
 const file = (dataDir: string) => join(dataDir, OUTBOX_FILE);
