@@ -8,6 +8,14 @@ const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 // display; on CI's shared machines a test that fails is tried up to twice more, and one
 // that fails every time still fails the run.
 const browserTestRetries = process.env.CI ? 2 : 0;
+// The desktop process's tests that start a browser, a keyring daemon or a window on the
+// display; the rest of its tests (settings, command line, store, transport on a local
+// server, the bridge's decisions...) need none of these and run with the unit tests.
+const desktopTestsWithBrowserOrDaemon = [
+  'src/shell/desktop/app.test.ts',
+  'src/shell/desktop/keyring.test.ts',
+  'src/shell/desktop/startFailure.test.ts',
+];
 
 const STYLE_SHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n/g;
 /**
@@ -55,7 +63,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['src/shell/desktop/**'],
+          exclude: desktopTestsWithBrowserOrDaemon,
+          setupFiles: ['test/support/tempSandbox.ts'],
         },
       },
       {
@@ -72,7 +81,8 @@ export default defineConfig({
         test: {
           name: 'desktop',
           environment: 'node',
-          include: ['src/shell/desktop/**/*.test.ts'],
+          include: desktopTestsWithBrowserOrDaemon,
+          setupFiles: ['test/support/tempSandbox.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
           retry: browserTestRetries,
@@ -84,6 +94,7 @@ export default defineConfig({
           name: 'app',
           environment: 'node',
           include: ['test/**/*.test.ts'],
+          setupFiles: ['test/support/tempSandbox.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           retry: browserTestRetries,

@@ -7,16 +7,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { endpoints } from '../demo/learning/endpoints';
 import { endpoints as clientEndpoints } from '../src/service/endpoints';
-import { setBridge } from '../src/shell/bridge/bridgeClient';
 import { createFakeBridge, type FakeBridge } from './support/fakeBridge';
+import { recordingLogger } from './support/logs';
 import { createTransport } from '../src/shell/desktop/transport';
-import * as api from '../src/service/api';
-import { configureServiceClient, TOKEN_KEY } from '../src/service/client';
+import { createLearningService, type LearningService } from '../src/service/api';
+import { createServiceClient, TOKEN_KEY } from '../src/service/client';
+import { realTimers } from '../src/ui/timers';
 import { ServiceError } from '../src/service/serviceError';
 
 let school: DemoSchool;
 let bridge: FakeBridge;
-const transportLog: string[] = [];
+let api: LearningService;
+const transportLog = recordingLogger();
 /** The reply bodies as they came over the wire, in order. */
 const wire: string[] = [];
 
@@ -24,11 +26,7 @@ beforeAll(async () => {
   school = await startDemoSchool({ controls: true });
   const transport = createTransport({
     allowedBases: [school.settings.serviceBaseAddress, school.settings.scriptureBaseAddress],
-    log: {
-      info: (line) => void transportLog.push(line),
-      warn: (line) => void transportLog.push(line),
-      error: (line) => void transportLog.push(line),
-    },
+    log: transportLog,
   });
   bridge = {
     ...createFakeBridge({ settings: school.settings, osVersion: '6.8.0' }),
@@ -38,12 +36,10 @@ beforeAll(async () => {
       return outcome;
     },
   };
-  setBridge(bridge);
+  api = createLearningService(createServiceClient(bridge, realTimers));
 });
 
 afterAll(async () => {
-  setBridge(undefined);
-  configureServiceClient();
   await school?.stop();
 });
 
@@ -459,9 +455,9 @@ const steps: { operation: keyof typeof api; run: () => Promise<void> }[] = [
   },
 ];
 
-/** The client's operations: every function exported by the operations module but the query helper. */
-const operations = Object.entries(api)
-  .filter(([name, value]) => typeof value === 'function' && name !== 'queryValue')
+/** The client's operations: every function of the learning service's client. */
+const operations = Object.entries(createLearningService(() => Promise.reject(new Error('not sent'))))
+  .filter(([, value]) => typeof value === 'function')
   .map(([name]) => name);
 
 describe('the endpoint table against the demo school', () => {
@@ -569,7 +565,6 @@ describe('replies with flags and counts as numeric text', () => {
 
 describe('the failure convention through the real transport', () => {
   afterEach(async () => {
-    configureServiceClient();
     await control('reset', {});
   });
 
@@ -593,8 +588,8 @@ describe('the failure convention through the real transport', () => {
     ['a reply that stalls in its body', { stall: true }, { kind: 'timeout', reply: undefined }],
   ])('%s', async (_case, fault, expected) => {
     await signIn();
-    configureServiceClient({ timeoutMs: 1_000 });
+    const quick = createLearningService(createServiceClient(bridge, realTimers, 1_000));
     await control('faults', { operation: 'getDashboard', ...fault });
-    expect(await failureOf(api.getDashboard())).toMatchObject(expected);
+    expect(await failureOf(quick.getDashboard())).toMatchObject(expected);
   });
 });

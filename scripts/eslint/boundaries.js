@@ -7,7 +7,9 @@
 //   and nothing of the desktop process. Its tests run under Node and may use
 //   Node's modules (a local server, say), never the desktop process.
 //
-// Inside the window, the layers below. A file belongs to the layer of the
+// Inside the window, the layers below; they go one way: features over
+// service, shell and ui, the shell over the service, the service over ui.
+// A file belongs to the layer of the
 // longest folder (or file) in `areas` that holds it; a layer may import
 // itself and the layers it `uses`. Each feature is a layer of its own, so no
 // feature imports another's folder: what two features need lives in service,
@@ -24,12 +26,12 @@ export const layers = {
   shared: { uses: [], note: 'the bridge and settings types both halves share' },
   ui: { uses: ['shared'], note: 'shared view pieces; nothing above them' },
   service: {
-    uses: ['shell', 'ui', 'shared'],
-    note: 'the learning-service and scripture clients and their records; they reach the desktop through the shell',
+    uses: ['ui', 'shared'],
+    note: 'the learning-service and scripture clients, their records, and the services context that carries the bridge; under the shell',
   },
   shell: {
     uses: ['service', 'ui', 'shared'],
-    note: 'root, theme, session, navigation, splash, bridge client, diagnostics',
+    note: 'root, theme, session, navigation, splash, the injected bridge (read once by the root)',
   },
   account: { uses: ['service', 'ui', 'shell', 'shared'], feature: true },
   learning: { uses: ['service', 'ui', 'shell', 'shared'], feature: true },

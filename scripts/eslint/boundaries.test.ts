@@ -70,9 +70,24 @@ const rows: Row[] = [
     'ui must not import learning ("../../learning/shared/RefreshControl"); ui may use shared.',
   ],
   ['src/ui/iconButton/IconButton.tsx', "import { paletteColor } from '../palette/palette';", 'allowed'],
-  // The shell and the service use each other and ui, never a feature, except the route table's screens.
+  // The shell uses the service and ui, never a feature, except the route table's screens.
   ['src/shell/session/AuthProvider.tsx', "import { getMe } from '../../service/api';", 'allowed'],
-  ['src/service/client.ts', "import { getBridge } from '../shell/bridge/bridgeClient';", 'allowed'],
+  // The service sits under the shell: it never reaches up into it, not even for the bridge or the focus events.
+  [
+    'src/service/client.ts',
+    "import { injectedBridge } from '../shell/bridge/bridgeClient';",
+    'service must not import shell ("../shell/bridge/bridgeClient"); service may use ui, shared.',
+  ],
+  [
+    'src/service/resource.ts',
+    "import { useFocusEffect } from '../shell/navigation';",
+    'service must not import shell ("../shell/navigation"); service may use ui, shared.',
+  ],
+  [
+    'src/scripture/client/verseOfTheDay.ts',
+    "import type { Navigation } from '../../shell/navigation/hooks';",
+    'service must not import shell ("../../shell/navigation/hooks"); service may use ui, shared.',
+  ],
   ['src/shell/navigation/TabBar.tsx', "import { Icon } from '../../ui/icon/Icon';", 'allowed'],
   [
     'src/shell/root/Root.tsx',
@@ -82,12 +97,12 @@ const rows: Row[] = [
   [
     'src/service/api.ts',
     "import { roleBadge } from '../account/profile/profileView';",
-    'service must not import account ("../account/profile/profileView"); service may use shell, ui, shared.',
+    'service must not import account ("../account/profile/profileView"); service may use ui, shared.',
   ],
   [
     'src/scripture/client/A.ts',
     "import { verseRows } from '../reader/verseRows';",
-    'service must not import scripture ("../reader/verseRows"); service may use shell, ui, shared.',
+    'service must not import scripture ("../reader/verseRows"); service may use ui, shared.',
   ],
   [
     'src/shell/navigation/routes.tsx',
@@ -187,5 +202,13 @@ describe('the layer data', () => {
       }
     }
     expect(composers.map(({ file }) => file)).toEqual(['src/shell/navigation/routes.tsx']);
+  });
+
+  it('lets no two layers use each other', ({ expect }) => {
+    const table: Record<string, { uses: readonly string[] }> = layers;
+    const both = Object.entries(table).flatMap(([name, layer]) =>
+      layer.uses.filter((used) => table[used]?.uses.includes(name)).map((used) => `${name} <-> ${used}`),
+    );
+    expect(both).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../shared/bridge';
-import { setBridge } from '../shell/bridge/bridgeClient';
 import { createFakeBridge, reply, type FakeBridge } from '../../test/support/fakeBridge';
-import * as api from './api';
+import { createManualTimers } from '../../test/support/manualTimers';
+import { createLearningService, type LearningService } from './api';
+import { createServiceClient } from './client';
 import { ServiceError } from './serviceError';
 
 const base = 'https://school.test/api/v1';
@@ -179,18 +180,17 @@ const rows: Row[] = [
 ];
 
 let bridge: FakeBridge;
+let api: LearningService;
 
 function install(stored: Record<string, string> = {}): void {
   bridge = createFakeBridge({ osVersion: '10.0.22631', stored, respond: () => reply(200, fullBody) });
-  setBridge(bridge);
+  api = createLearningService(createServiceClient(bridge, createManualTimers()));
 }
 
 function only(): BridgeRequest {
   expect(bridge.requests).toHaveLength(1);
   return bridge.requests[0]!;
 }
-
-afterEach(() => setBridge(undefined));
 
 describe('requests of every operation', () => {
   beforeEach(() => install({ kpl_token: 'tok-1' }));

@@ -1,8 +1,9 @@
-import { getCertificate } from './api';
+import { useServices } from './services';
 import type { CertificateReply, Identifier } from './records';
-import { useResource, type Resource } from './resource';
+import { useResource, type Loaded } from './resource';
 
 /** The certificate document's address: asked for once per module, and again on `reload` ("Try Again"). */
-export function useCertificate(moduleId: Identifier): Resource<CertificateReply> {
-  return useResource(getCertificate, { reload: 'once', param: moduleId });
+export function useCertificate(moduleId: Identifier): Loaded<CertificateReply> {
+  const { service } = useServices();
+  return useResource(service.getCertificate, { reload: 'once', param: moduleId });
 }

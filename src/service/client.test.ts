@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../shared/bridge';
-import { setBridge } from '../shell/bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, type FakeResponder } from '../../test/support/fakeBridge';
-import { configureServiceClient, decodeBody, sendRequest, USER_AGENT } from './client';
+import { createManualTimers } from '../../test/support/manualTimers';
+import type { Timers } from '../ui/timers';
+import { createServiceClient, decodeBody, USER_AGENT, type SendRequest } from './client';
 import { ServiceError } from './serviceError';
 
-function use(respond: FakeResponder) {
+let sendRequest: SendRequest;
+
+/** A client over a fake bridge answering with `respond`, timed by `timers`. */
+function use(respond: FakeResponder, timers: Timers = createManualTimers(), timeoutMs?: number) {
   const bridge = createFakeBridge({ respond });
-  setBridge(bridge);
+  sendRequest = createServiceClient(bridge, timers, timeoutMs);
   return bridge;
 }
 
@@ -15,11 +19,6 @@ function use(respond: FakeResponder) {
 async function outcome(): Promise<unknown> {
   return sendRequest({ method: 'GET', path: '/dashboard.php' }).catch((error: unknown) => error);
 }
-
-afterEach(() => {
-  setBridge(undefined);
-  configureServiceClient();
-});
 
 describe('failure convention', () => {
   it.each<[string, BridgeRequestOutcome, object]>([
@@ -77,16 +76,15 @@ describe('time-out', () => {
   it('fails without a reply when none comes in time, and ignores a late one', async () => {
     let fire: () => void = () => undefined;
     let delays: number[] = [];
-    configureServiceClient({
-      timeoutMs: 15_000,
-      schedule: (run, ms) => {
+    const timers: Timers = {
+      setTimeout: (run, ms) => {
         fire = run;
         delays = [...delays, ms];
-        return () => undefined;
       },
-    });
+      clearTimeout: () => undefined,
+    };
     let answer: (value: BridgeRequestOutcome) => void = () => undefined;
-    const bridge = use(() => new Promise((resolve) => (answer = resolve)));
+    const bridge = use(() => new Promise((resolve) => (answer = resolve)), timers);
 
     const pending = outcome();
     await Promise.resolve();
@@ -105,8 +103,11 @@ describe('time-out', () => {
 
   it('passes a configured time-out to the bridge and clears its timer after a reply', async () => {
     let cancelled = 0;
-    configureServiceClient({ timeoutMs: 250, schedule: () => () => (cancelled += 1) });
-    const bridge = use(() => reply(200, {}));
+    const timers: Timers = {
+      setTimeout: () => 'timer',
+      clearTimeout: (handle) => handle === 'timer' && cancelled++,
+    };
+    const bridge = use(() => reply(200, {}), timers, 250);
     await outcome();
     expect(bridge.requests[0]!.timeoutMs).toBe(250);
     expect(cancelled).toBe(1);

@@ -1,6 +1,6 @@
-import type { BridgeRequest, BridgeRequestOutcome, HttpMethod } from '../shared/bridge';
+import type { Bridge, BridgeRequest, BridgeRequestOutcome, HttpMethod } from '../shared/bridge';
 import { TOKEN_KEY, VERSION } from '../shared/identity';
-import { getBridge } from '../shell/bridge/bridgeClient';
+import type { Timers } from '../ui/timers';
 import { ServiceError, type ServiceReply } from './serviceError';
 
 /** The stored key of the session token, read before every request. */
@@ -14,30 +14,8 @@ export function USER_AGENT(osVersion: string): string {
   return `CorvanthBibleInstitute/${APP_VERSION} (Android; Android ${osVersion})`;
 }
 
-/** Cancels a scheduled call. */
-export type CancelTimer = () => void;
-
-export interface ServiceClientOptions {
-  /** Give up on a request after this many milliseconds without a complete reply. */
-  readonly timeoutMs: number;
-  /** Runs `run` once after `ms` milliseconds; tests pass their own clock. */
-  readonly schedule: (run: () => void, ms: number) => CancelTimer;
-}
-
-const defaultOptions: ServiceClientOptions = {
-  timeoutMs: 15_000,
-  schedule: (run, ms) => {
-    const id = setTimeout(run, ms);
-    return () => clearTimeout(id);
-  },
-};
-
-let options: ServiceClientOptions = defaultOptions;
-
-/** Changes the time-out or the clock (tests); with no argument, back to the defaults. */
-export function configureServiceClient(overrides?: Partial<ServiceClientOptions>): void {
-  options = { ...defaultOptions, ...overrides };
-}
+/** How long a request may wait for its complete reply. */
+export const SERVICE_TIMEOUT_MS = 15_000;
 
 /** One request to the learning service, relative to its base address. */
 export interface ServiceRequest {
@@ -61,9 +39,9 @@ export function decodeBody(text: string): unknown {
   }
 }
 
-async function readToken(): Promise<string> {
+async function readToken(bridge: Bridge): Promise<string> {
   try {
-    return (await getBridge().store.getItem(TOKEN_KEY)) ?? '';
+    return (await bridge.store.getItem(TOKEN_KEY)) ?? '';
   } catch {
     // An unreadable store is treated like an empty one: the request goes out
     // unauthorised and the service decides.
@@ -71,17 +49,30 @@ async function readToken(): Promise<string> {
   }
 }
 
+/** Sends one request to the learning service (see `createServiceClient`). */
+export type SendRequest = (request: ServiceRequest) => Promise<ServiceReply>;
+
 /**
- * Sends one request and applies the failure convention: a status from 200 to
+ * The learning service's client over `bridge`: each call sends one request and applies the failure convention: a status from 200 to
  * 299 resolves with the reply; any other status rejects with a `ServiceError`
  * carrying the reply; no reply, or none within the time-out, rejects with a
  * `ServiceError` without one. Never retries, caches or touches the session.
  */
-export async function sendRequest(request: ServiceRequest): Promise<ServiceReply> {
-  const bridge = getBridge();
-  const { timeoutMs, schedule } = options;
+export function createServiceClient(
+  bridge: Bridge,
+  timers: Timers,
+  timeoutMs: number = SERVICE_TIMEOUT_MS,
+): SendRequest {
+  return (request) => sendRequest(bridge, timers, timeoutMs, request);
+}
 
-  const token = await readToken();
+async function sendRequest(
+  bridge: Bridge,
+  timers: Timers,
+  timeoutMs: number,
+  request: ServiceRequest,
+): Promise<ServiceReply> {
+  const token = await readToken(bridge);
   const headers: Record<string, string> = {};
   if (token !== '') headers.Authorization = `Bearer ${token}`;
   headers['User-Agent'] = USER_AGENT(bridge.osVersion);
@@ -97,9 +88,9 @@ export async function sendRequest(request: ServiceRequest): Promise<ServiceReply
     ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
   };
 
-  let cancel: CancelTimer = () => undefined;
+  let timer: unknown;
   const timedOut = new Promise<never>((_, reject) => {
-    cancel = schedule(() => {
+    timer = timers.setTimeout(() => {
       reject(new ServiceError('timeout', `No reply within ${timeoutMs / 1000} seconds`));
     }, timeoutMs);
   });
@@ -124,6 +115,6 @@ export async function sendRequest(request: ServiceRequest): Promise<ServiceReply
     }
     return reply;
   } finally {
-    cancel();
+    timers.clearTimeout(timer);
   }
 }

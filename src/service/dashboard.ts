@@ -1,8 +1,9 @@
-import { getDashboard } from './api';
+import { useServices } from './services';
 import type { DashboardReply } from './records';
-import { useResource, type Resource } from './resource';
+import { useResource, type Loaded } from './resource';
 
 /** The dashboard record: loaded on every focus and silently on refresh; a failed load is logged. */
-export function useDashboard(): Resource<DashboardReply> {
-  return useResource(getDashboard, { reload: 'focus', logPrefix: 'Dashboard error:' });
+export function useDashboard(): Loaded<DashboardReply> {
+  const { service } = useServices();
+  return useResource(service.getDashboard, { reload: 'focus', logPrefix: 'Dashboard error:' });
 }

@@ -34,13 +34,14 @@ export const endpoints = {
   deactivateAccount: { method: 'POST', path: '/deactivate-account.php' },
 } as const satisfies Record<string, Endpoint>;
 
-export type OperationName = keyof typeof endpoints;
+/** The name of a learning-service endpoint (not a bridge operation: those are the bridge contract's). */
+export type EndpointName = keyof typeof endpoints;
 
 /** The operation a method and path (query included or not) stand for; null for none. */
-export function operationAt(method: string, path: string): OperationName | null {
+export function operationAt(method: string, path: string): EndpointName | null {
   const bare = path.split('?')[0];
   for (const [name, endpoint] of Object.entries(endpoints)) {
-    if (endpoint.method === method && endpoint.path === bare) return name as OperationName;
+    if (endpoint.method === method && endpoint.path === bare) return name as EndpointName;
   }
   return null;
 }

@@ -1,7 +1,8 @@
-import { getLesson, getLessonNotes } from './api';
-import { heldForLesson, type OutboxHeld } from './outbox';
+import type { LearningService } from './api';
+import type { OutboxClient, OutboxHeld } from './outbox';
 import type { Identifier, LessonReply } from './records';
-import { useResource, type Resource } from './resource';
+import { useResource, type Loaded } from './resource';
+import { useServices } from './services';
 
 /** A lesson with its quiz and resources, and the student's notes on it. */
 export interface LessonWithNotes {
@@ -11,11 +12,15 @@ export interface LessonWithNotes {
   readonly held: OutboxHeld;
 }
 
-async function getLessonWithNotes(lessonId: Identifier): Promise<LessonWithNotes> {
+async function getLessonWithNotes(
+  service: LearningService,
+  outbox: OutboxClient,
+  lessonId: Identifier,
+): Promise<LessonWithNotes> {
   const [reply, notesReply, held] = await Promise.all([
-    getLesson(lessonId),
-    getLessonNotes(lessonId),
-    heldForLesson(lessonId),
+    service.getLesson(lessonId),
+    service.getLessonNotes(lessonId),
+    outbox.heldForLesson(lessonId),
   ]);
   return { reply, notes: notesReply.notes, held };
 }
@@ -30,8 +35,9 @@ export function useLesson<T>(
   lessonId: Identifier,
   read: (loaded: LessonWithNotes) => T,
   onLoaded: (data: T) => void,
-): Resource<T> {
-  return useResource((id: Identifier) => getLessonWithNotes(id).then(read), {
+): Loaded<T> {
+  const { service, outbox } = useServices();
+  return useResource((id: Identifier) => getLessonWithNotes(service, outbox, id).then(read), {
     reload: 'once',
     param: lessonId,
     logPrefix: 'Lesson load error:',

@@ -1,7 +1,7 @@
-import { getProfile } from './api';
+import { useServices } from './services';
 import { describeFailure } from './failureText';
 import type { ProfileReply } from './records';
-import { useResource, type Resource, type ResourceOptions } from './resource';
+import { useResource, type Loaded, type ResourceOptions } from './resource';
 
 /**
  * The student's profile: loaded once, when the screen is created. A failed
@@ -9,8 +9,9 @@ import { useResource, type Resource, type ResourceOptions } from './resource';
  */
 export function useProfile(
   reactions: Pick<ResourceOptions<ProfileReply, undefined>, 'onLoaded' | 'onFailed'> = {},
-): Resource<ProfileReply> {
-  return useResource(getProfile, {
+): Loaded<ProfileReply> {
+  const { service } = useServices();
+  return useResource(service.getProfile, {
     reload: 'once',
     logPrefix: 'Error loading profile:',
     logText: describeFailure,

@@ -1,8 +1,9 @@
-import { getQuiz } from './api';
+import { useServices } from './services';
 import type { Identifier, QuizReply } from './records';
-import { useResource, type Resource } from './resource';
+import { useResource, type Loaded } from './resource';
 
 /** A quiz and its questions: fetched once per opening; `onFailed` tells a failed load. */
-export function useQuiz(quizId: Identifier, onFailed: (error: unknown) => void): Resource<QuizReply> {
-  return useResource(getQuiz, { reload: 'once', param: quizId, onFailed });
+export function useQuiz(quizId: Identifier, onFailed: (error: unknown) => void): Loaded<QuizReply> {
+  const { service } = useServices();
+  return useResource(service.getQuiz, { reload: 'once', param: quizId, onFailed });
 }

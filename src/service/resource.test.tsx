@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenContext, type ScreenState } from '../shell/navigation/navigationContext';
+import { FocusStateContext, type FocusState } from './focusState';
 import { settle } from '../../test/support/screens';
 import { noReply, reply } from '../../test/support/fakeBridge';
 import { useResource, type ResourceOptions } from './resource';
@@ -44,12 +44,11 @@ function show(
   strict = false,
 ) {
   const probe = {} as Probe;
-  let screenState: ScreenState = {
-    entry: { key: 'Test-1', name: 'Modules', params: undefined },
+  let screenState: FocusState = {
     isFocused: true,
     focusRound: 0,
   };
-  let setScreen: (state: ScreenState) => void = () => undefined;
+  let setScreen: (state: FocusState) => void = () => undefined;
 
   function Shown() {
     const [param, setParam] = useState('a');
@@ -65,9 +64,9 @@ function show(
     const [state, set] = useState(screenState);
     setScreen = set;
     return (
-      <ScreenContext.Provider value={state}>
+      <FocusStateContext.Provider value={state}>
         <Shown />
-      </ScreenContext.Provider>
+      </FocusStateContext.Provider>
     );
   }
   const result = render(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { logDiagnostic } from '../shell/log/diagnostics';
-import { useFocusEffect } from '../shell/navigation';
+import { logDiagnostic } from './diagnostics';
+import { useFocusEffect } from './focusState';
 import { describeFailure, failureText } from './failureText';
 
 /**
@@ -24,7 +24,8 @@ export interface ResourceOptions<T, P> {
   readonly onFailed?: (error: unknown) => void;
 }
 
-export interface Resource<T> {
+/** What `useResource` gives a screen: the record loaded so far and how its loads stand. */
+export interface Loaded<T> {
   /** The last result received for the parameter; null until a load succeeds. */
   readonly data: T | null;
   /** A load behind the spinner is under way. */
@@ -74,7 +75,7 @@ const fresh = <T, P>(param: P): State<T, P> => ({
 export function useResource<T, P = undefined>(
   load: (param: P) => Promise<T>,
   options: ResourceOptions<T, P>,
-): Resource<T> {
+): Loaded<T> {
   const param = options.param as P;
   const [state, setState] = useState<State<T, P>>(() => fresh(param));
   const latest = useRef({ load, options });

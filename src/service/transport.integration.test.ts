@@ -2,10 +2,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../shared/bridge';
-import { setBridge } from '../shell/bridge/bridgeClient';
 import { createFakeBridge } from '../../test/support/fakeBridge';
-import { getDashboard, getMe, login, saveLessonNotes } from './api';
-import { configureServiceClient } from './client';
+import { realTimers } from '../ui/timers';
+import { createLearningService, type LearningService } from './api';
+import { createServiceClient } from './client';
 import { failureText } from './failureText';
 import { ServiceError } from './serviceError';
 import { sendOverHttp } from '../../test/support/httpBridge';
@@ -55,17 +55,18 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  setBridge(undefined);
-  configureServiceClient();
   received = [];
 });
 
-function useServer(serviceBase: string, stored: Record<string, string> = {}): Bridge {
+let api: LearningService;
+
+/** The learning service's client over a bridge that carries its requests to `serviceBase` over HTTP. */
+function useServer(serviceBase: string, stored: Record<string, string> = {}, timeoutMs?: number): Bridge {
   const bridge: Bridge = {
     ...createFakeBridge({ stored, osVersion: '6.1.0', settings: { serviceBaseAddress: serviceBase } }),
     request: sendOverHttp,
   };
-  setBridge(bridge);
+  api = createLearningService(createServiceClient(bridge, realTimers, timeoutMs));
   return bridge;
 }
 
@@ -85,11 +86,11 @@ describe('against a real HTTP server', () => {
       status: 200,
       body: JSON.stringify({ stats: { enrolled: 2, quizzes: 'x' }, recent_lesson: null }),
     };
-    const dashboard = await getDashboard();
+    const dashboard = await api.getDashboard();
     expect(dashboard.stats).toEqual({ enrolled: 2, completed: 0, quizzes: 0, certificates: 0 });
 
     answer = { status: 201, body: '' };
-    await saveLessonNotes('12', 'Grace');
+    await api.saveLessonNotes('12', 'Grace');
     expect(received.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
       { method: 'GET', url: '/api/v1/dashboard.php', body: '' },
       { method: 'POST', url: '/api/v1/lesson-notes.php', body: '{"lesson_id":"12","notes":"Grace"}' },
@@ -105,7 +106,7 @@ describe('against a real HTTP server', () => {
   it('a status outside 200-299 with JSON carries the status and the body', async () => {
     useServer(`${origin}/api/v1`);
     answer = { status: 401, body: '{"message":"Incorrect email or password"}' };
-    const failure = await failureOf(login('a@b.test', 'wrong'));
+    const failure = await failureOf(api.login('a@b.test', 'wrong'));
     expect(failure).toMatchObject({
       kind: 'status',
       status: 401,
@@ -118,7 +119,7 @@ describe('against a real HTTP server', () => {
   it('a status outside 200-299 with a body that is not JSON carries the raw text; screens fall back', async () => {
     useServer(`${origin}/api/v1`);
     answer = { status: 502, body: '<html>Bad gateway</html>' };
-    const failure = await failureOf(getMe());
+    const failure = await failureOf(api.getMe());
     expect(failure).toMatchObject({ kind: 'status', status: 502, body: '<html>Bad gateway</html>' });
     expect(failureText(failure, 'Login failed')).toBe('Login failed');
   });
@@ -130,16 +131,15 @@ describe('against a real HTTP server', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
     useServer(`http://127.0.0.1:${port}/api/v1`);
-    const failure = await failureOf(getMe());
+    const failure = await failureOf(api.getMe());
     expect(failure).toMatchObject({ kind: 'network', reply: undefined });
     expect(failureText(failure, 'Login failed')).toBe('Login failed');
   });
 
   it('a reply slower than the time-out is a failure without a reply', async () => {
-    configureServiceClient({ timeoutMs: 150 });
-    useServer(`${origin}/api/v1`);
+    useServer(`${origin}/api/v1`, {}, 150);
     answer = { status: 200, body: '{"user":{"first_name":"Late"}}', delayMs: 3_000 };
-    const failure = await failureOf(getMe());
+    const failure = await failureOf(api.getMe());
     expect(failure).toMatchObject({ kind: 'timeout', reply: undefined });
     expect(received).toHaveLength(1);
   });

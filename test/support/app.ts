@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'puppeteer-core';
 import type { Settings } from '../../src/shared/settings';
 import { startApplication, type RunningApplication, type StartOptions } from '../../src/shell/desktop/app';
-import type { Logger } from '../../src/shell/desktop/log';
 import type { AppWindow } from '../../src/shell/desktop/runtime/appWindow';
+import { recordingLogger, type RecordingLogger } from './logs';
+
+export { recordingLogger, type RecordingLogger };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -43,20 +45,6 @@ export function fixtureContent(files: Record<string, string>): string {
     writeFileSync(file, text);
   }
   return dir;
-}
-
-export interface RecordingLogger extends Logger {
-  readonly lines: string[];
-}
-
-export function recordingLogger(): RecordingLogger {
-  const lines: string[] = [];
-  return {
-    lines,
-    info: (l) => void lines.push(`info ${l}`),
-    warn: (l) => void lines.push(`warn ${l}`),
-    error: (l) => void lines.push(`error ${l}`),
-  };
 }
 
 export async function until<T>(

@@ -4,7 +4,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import type { OperationName } from '../../src/service/endpoints';
+import type { EndpointName } from '../../src/service/endpoints';
 import { watchDiagnostics } from './diagnostics';
 import { noReply, reply, type Answer } from './school';
 import { held, type ShownScreen } from './screens';
@@ -40,7 +40,7 @@ export const failedFirstLoads = [
 
 export interface ListScreen {
   /** The operation the screen reads. */
-  readonly operation: OperationName;
+  readonly operation: EndpointName;
   /** Shows the screen with its operation answering `answers` in turn (the last one again after that). */
   readonly open: (answers: Answer[]) => Promise<ShownScreen>;
   /** Diagnostic lines written so far. */
@@ -63,7 +63,7 @@ export interface RefreshCase {
  * test (its `lines` are the test file's too). Call it once, at the top of a
  * test file.
  */
-export function listScreen(operation: OperationName, open: ListScreen['open']): ListScreen {
+export function listScreen(operation: EndpointName, open: ListScreen['open']): ListScreen {
   const diagnostics = watchDiagnostics();
   return { operation, open, lines: diagnostics.lines };
 }

@@ -2,7 +2,7 @@
 // per operation, with the session's `getMe` built in, and the scripture
 // service as one answering function.
 import type { BridgeRequest, BridgeRequestOutcome } from '../../src/shared/bridge';
-import { operationAt, type OperationName } from '../../src/service/endpoints';
+import { operationAt, type EndpointName } from '../../src/service/endpoints';
 import {
   createFakeBridge,
   noReply,
@@ -21,7 +21,7 @@ export type Answer = BridgeRequestOutcome | Promise<BridgeRequestOutcome>;
  */
 export type Reply = Answer | readonly Answer[] | ((call: number, request: BridgeRequest) => Answer);
 
-export type SchoolReplies = Partial<Record<OperationName, Reply>>;
+export type SchoolReplies = Partial<Record<EndpointName, Reply>>;
 
 /** The student the session's `getMe` answers with unless a test names another. */
 export const testStudent = { first_name: 'Thandi', last_name: 'Mokoena', email: 'thandi@school.test' };
@@ -47,7 +47,7 @@ export interface SentRequest {
 
 export interface FakeSchool extends FakeBridge {
   /** The requests sent to an operation, in order. */
-  sent(operation: OperationName): SentRequest[];
+  sent(operation: EndpointName): SentRequest[];
 }
 
 const isList = (described: Reply): described is readonly Answer[] => Array.isArray(described);
@@ -72,7 +72,7 @@ export function fakeSchool(replies: SchoolReplies = {}, options: SchoolOptions =
     ...rest
   } = options;
   const described: SchoolReplies = { getMe: reply(200, { user: student }), ...replies };
-  const calls = new Map<OperationName, number>();
+  const calls = new Map<EndpointName, number>();
   const bridge: FakeBridge = createFakeBridge({
     ...rest,
     stored: { kpl_token: 'tok-1', ...rest.stored },
@@ -91,7 +91,7 @@ export function fakeSchool(replies: SchoolReplies = {}, options: SchoolOptions =
     },
   });
   return Object.assign(bridge, {
-    sent(operation: OperationName): SentRequest[] {
+    sent(operation: EndpointName): SentRequest[] {
       return bridge.requests.flatMap((request) => {
         const path = servicePath(bridge, request);
         if (path === null || operationAt(request.method, path) !== operation) return [];

@@ -2,12 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { setBridge } from '../../src/shell/bridge/bridgeClient';
 import { resolveCssVariables } from './cssVariables';
 
 resolveCssVariables(window, path.resolve(import.meta.dirname, '..', '..', 'src'));
 
 afterEach(() => {
   cleanup();
-  setBridge(undefined);
 });

@@ -5,7 +5,6 @@ import { act, render, screen, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import type { BridgeRequestOutcome } from '../../src/shared/bridge';
-import { setBridge } from '../../src/shell/bridge/bridgeClient';
 import {
   useNavigation,
   useRoute,
@@ -16,12 +15,12 @@ import { AppNavigator } from '../../src/shell/navigation/AppNavigator';
 import type { ActivitySource } from '../../src/shell/navigation/activity';
 import { SIGNED_OUT_ROUTES, TABS } from '../../src/shell/navigation/routeNames';
 import type { ScreenTable } from '../../src/shell/navigation/screenTable';
-import { ServicesProvider, windowServices, type Services } from '../../src/shell/services/services';
+import { ServicesProvider, windowServices, type Services } from '../../src/service/services';
 import { AuthProvider } from '../../src/shell/session/AuthProvider';
 import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
 import { MessageBoxProvider } from '../../src/ui/messageBox/MessageBoxProvider';
 import { createFakeBridge, type FakeBridge } from './fakeBridge';
-import { createManualTimers } from './manualTimers';
+import { nextTurn } from './turns';
 import { fakeSchool, type FakeSchool, type SchoolOptions, type SchoolReplies } from './school';
 
 /** What a test may give of the services; the bridge and its settings come from the fake school. */
@@ -38,19 +37,18 @@ export function held() {
     await act(async () => {
       answer(outcome);
       await promise;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
     });
   };
   return { promise, release };
 }
 
 /** Lets every request already under way reach the bridge, and its answer the screen. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const settle = () => act(nextTurn);
 
-/** Installs the bridge and gives it to the layers as their services. */
+/** The layers' services over the bridge. */
 function servicesOf(bridge: FakeBridge, services: TestServices): Services {
-  setBridge(bridge);
-  return windowServices({ bridge, ...services });
+  return windowServices(bridge, services);
 }
 
 export interface ShellRender extends RenderResult {
@@ -68,7 +66,7 @@ export async function renderInShell(
 ): Promise<ShellRender> {
   const result = render(
     <ServicesProvider services={servicesOf(bridge, services)}>
-      <ThemeProvider timers={createManualTimers()}>
+      <ThemeProvider>
         <MessageBoxProvider>{ui}</MessageBoxProvider>
       </ThemeProvider>
     </ServicesProvider>,
@@ -85,7 +83,7 @@ export function renderAppShell(
 ) {
   return render(
     <ServicesProvider services={servicesOf(bridge, services)}>
-      <ThemeProvider timers={createManualTimers()}>
+      <ThemeProvider>
         <AuthProvider>
           <MessageBoxProvider>
             <AppNavigator screens={screens} activity={steadyActivity} />

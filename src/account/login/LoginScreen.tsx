@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAction } from '../../service/action';
 import { useNavigation } from '../../shell/navigation';
-import { useSettings } from '../../shell/services/services';
+import { useSettings } from '../../service/services';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { TextField } from '../../ui/textField/TextField';
 import { AuthScreenLayout, AuthSubmit, AuthSwitchLine } from './AuthScreenLayout';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { Ref } from 'react';
-import { useSettings } from '../../shell/services/services';
+import { useSettings } from '../../service/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { Sheet } from '../../ui/sheet/Sheet';

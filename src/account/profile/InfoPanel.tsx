@@ -1,4 +1,4 @@
-import { useSettings } from '../../shell/services/services';
+import { useSettings } from '../../service/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { TextField } from '../../ui/textField/TextField';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useAction } from '../../service/action';
-import { deactivateAccount } from '../../service/api';
+import { useServices } from '../../service/services';
 import { describeFailure } from '../../service/failureText';
-import { logDiagnostic } from '../../shell/log/diagnostics';
+import { logDiagnostic } from '../../service/diagnostics';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { SignOutError } from '../../shell/session/sessionErrors';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
@@ -43,6 +43,7 @@ export function signOutProblem(error: unknown): { title: string; message: string
 export function useAccountExit(): AccountExit {
   const { logout } = useAuth();
   const messageBox = useMessageBox();
+  const { service } = useServices();
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
   const keepButton = useRef<HTMLButtonElement | null>(null);
 
@@ -70,7 +71,7 @@ export function useAccountExit(): AccountExit {
     });
   };
 
-  const { busy: deactivating, run: deactivate } = useAction(deactivateAccount, {
+  const { busy: deactivating, run: deactivate } = useAction(service.deactivateAccount, {
     failure: { title: 'Error', fallback: 'Something went wrong. Please try again.' },
     // Never back onto "Yes, Delete Account", which a keyboard would press again.
     returnFocus: () => keepButton.current,

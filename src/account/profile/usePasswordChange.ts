@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAction } from '../../service/action';
-import { changePassword } from '../../service/api';
+import { useServices } from '../../service/services';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { passwordProblem, type PasswordFields } from './passwordChecks';
 
@@ -16,10 +16,12 @@ export interface PasswordChange {
 /** The "Security" panel's fields and the password change they send. */
 export function usePasswordChange(): PasswordChange {
   const { show } = useMessageBox();
+  const { service } = useServices();
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
   const { busy: changing, run } = useAction(
     // The confirmation stays here: only the current and the new password go out.
-    (typed: PasswordFields) => changePassword({ current_password: typed.current, new_password: typed.next }),
+    (typed: PasswordFields) =>
+      service.changePassword({ current_password: typed.current, new_password: typed.next }),
     {
       failure: { title: 'Error', fallback: 'Could not change password.' },
       onDone: () => setFields(emptyFields),

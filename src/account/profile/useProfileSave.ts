@@ -1,5 +1,5 @@
 import { useAction } from '../../service/action';
-import { updateProfile } from '../../service/api';
+import { useServices } from '../../service/services';
 import type { InfoFields } from './useInfoFields';
 
 /**
@@ -7,9 +7,10 @@ import type { InfoFields } from './useInfoFields';
  * student is not changed by a save.
  */
 export function useProfileSave(fields: InfoFields): { saving: boolean; save: () => void } {
+  const { service } = useServices();
   const { busy: saving, run } = useAction(
     (typed: InfoFields) =>
-      updateProfile({
+      service.updateProfile({
         first_name: typed.firstName,
         last_name: typed.lastName,
         whatsapp_number: typed.whatsapp,

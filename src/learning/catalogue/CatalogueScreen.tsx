@@ -4,7 +4,7 @@ import { useCatalogue } from '../../service/catalogue';
 import { websiteHost } from '../../service/websiteHost';
 import type { CatalogueModule, CatalogueReply, Identifier } from '../../service/records';
 import { useBackControl, useNavigation } from '../../shell/navigation';
-import { useServices } from '../../shell/services/services';
+import { useServices } from '../../service/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { ScreenFrame } from '../../ui/screenFrame/ScreenFrame';
@@ -24,7 +24,7 @@ import './Catalogue.css';
  */
 export function CatalogueScreen() {
   const navigation = useNavigation();
-  const { bridge, settings } = useServices();
+  const { bridge, settings, service } = useServices();
   const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
   const openAll = useCallback(({ modules }: CatalogueReply) => {
     setExpanded(Object.fromEntries(groupCatalogueSections(modules).map(({ key }) => [key, true])));
@@ -38,7 +38,7 @@ export function CatalogueScreen() {
 
   const [busyCourse, setBusyCourse] = useState<Identifier | null>(null);
   const visit = useAction<[courseId?: Identifier], void>(
-    (courseId) => visitCatalogueSite({ bridge }, courseId),
+    (courseId) => visitCatalogueSite({ bridge, fetchOtp: service.getOtp }, courseId),
     {
       overlap: true,
       onDone: () => setBusyCourse(null),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bridge } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
+import { createLearningService } from '../../service/api';
+import { createServiceClient } from '../../service/client';
 import {
   createFakeBridge,
   noReply,
@@ -10,6 +11,7 @@ import {
 } from '../../../test/support/fakeBridge';
 import { visitCatalogueSite } from './visitCatalogueSite';
 import { watchDiagnostics } from '../../../test/support/diagnostics';
+import { createManualTimers } from '../../../test/support/manualTimers';
 
 // The visit runs the real `getOtp` through a fake bridge that plays the service and the shell.
 
@@ -23,8 +25,15 @@ function school(otpReply = reply(200, { otp: code, expires_in: 600 })): FakeBrid
     stored: { kpl_token: 'tok-1' },
     respond: (request) => (request.url.endsWith('/auth/otp.php') ? otpReply : reply(404, {})),
   });
-  setBridge(bridge);
   return bridge;
+}
+
+/** The visit's needs: the bridge, and the service's own `getOtp` over it. */
+function through(bridge: FakeBridge) {
+  return {
+    bridge,
+    fetchOtp: createLearningService(createServiceClient(bridge, createManualTimers())).getOtp,
+  };
 }
 
 const lines = () => diagnostics.lines();
@@ -36,7 +45,7 @@ describe('visiting the catalogue site', () => {
     ['a course with a text id', 'SC-3', `${site}?otp=${code}&add_to_cart=SC-3`],
   ])('%s opens the catalogue window with the code first', async (_, course, address) => {
     const bridge = school();
-    await visitCatalogueSite({ bridge }, course);
+    await visitCatalogueSite(through(bridge), course);
     expect(bridge.purchaseWindows).toEqual([address]);
     expect(bridge.opened).toEqual([]);
     const [request] = bridge.requests;
@@ -50,9 +59,9 @@ describe('visiting the catalogue site', () => {
     ['with an empty otp', { otp: '' }],
   ])('a reply %s opens the window without the key', async (_, body) => {
     const bridge = school(reply(200, body));
-    await visitCatalogueSite({ bridge }, 5);
+    await visitCatalogueSite(through(bridge), 5);
     expect(bridge.purchaseWindows).toEqual([`${site}?add_to_cart=5`]);
-    await visitCatalogueSite({ bridge });
+    await visitCatalogueSite(through(bridge));
     expect(bridge.purchaseWindows[1]).toBe(site);
   });
 
@@ -62,7 +71,7 @@ describe('visiting the catalogue site', () => {
     ['a body that is not JSON', reply(200, '<html>oops</html>')],
   ])('after %s the plain page opens in the web browser and a line is logged', async (_, outcome) => {
     const bridge = school(outcome);
-    await visitCatalogueSite({ bridge }, 12);
+    await visitCatalogueSite(through(bridge), 12);
     expect(bridge.purchaseWindows).toEqual([]);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toHaveLength(1);
@@ -72,7 +81,7 @@ describe('visiting the catalogue site', () => {
   it('falls back to the browser when the window is refused, and never logs the code', async () => {
     const bridge = school();
     bridge.openPurchaseWindow = (url) => Promise.reject(new Error(`refused ${url}`));
-    await visitCatalogueSite({ bridge }, 12);
+    await visitCatalogueSite(through(bridge), 12);
     expect(bridge.opened).toEqual([site]);
     expect(lines()).toEqual([`Catalogue site error: refused ${site}?otp=[code]&add_to_cart=12`]);
     expect(lines().join('\n')).not.toContain(code);
@@ -92,6 +101,6 @@ describe('visiting the catalogue site', () => {
   it('does not fail when the browser cannot be reached either', async () => {
     const bridge = school(noReply());
     bridge.openExternal = () => Promise.reject(new Error('no handler'));
-    await expect(visitCatalogueSite({ bridge })).resolves.toBeUndefined();
+    await expect(visitCatalogueSite(through(bridge))).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
-import { getOtp } from '../../service/api';
 import { describeFailure } from '../../service/failureText';
 import type { Identifier, OtpReply } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
-import { logDiagnostic } from '../../shell/log/diagnostics';
+import { logDiagnostic } from '../../service/diagnostics';
 import { catalogueAddress } from './catalogueAddress';
 
 /** Prefix of the diagnostic line for a visit that fell back to the plain catalogue page. */
@@ -10,8 +9,8 @@ export const SITE_LOG_PREFIX = 'Catalogue site error:';
 
 export interface VisitDeps {
   readonly bridge: Bridge;
-  /** The one-time code's source; the service's `getOtp` by default. */
-  readonly fetchOtp?: () => Promise<OtpReply>;
+  /** The one-time code's source: the service's `getOtp`. */
+  readonly fetchOtp: () => Promise<OtpReply>;
 }
 
 /** Shows the address in a catalogue window, or in the web browser where the shell offers no such window. */
@@ -37,7 +36,7 @@ function withoutCode(error: unknown, otp: string): string {
  * address has been handed over; never rejects.
  */
 export async function visitCatalogueSite(
-  { bridge, fetchOtp = getOtp }: VisitDeps,
+  { bridge, fetchOtp }: VisitDeps,
   courseId?: Identifier,
 ): Promise<void> {
   const site = bridge.settings.catalogueSiteAddress;

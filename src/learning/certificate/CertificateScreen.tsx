@@ -10,7 +10,7 @@ import { WebContentView } from '../player';
 import { useEscapeToClose } from '../shared/useEscapeToClose';
 import { frameableAddress } from './certificateAddress';
 import { certificateErrorText } from './certificateState';
-import { requestOrientation } from './screenOrientation';
+import { requestOrientation } from '../../ui/orientation';
 import { useElementSize } from './useElementSize';
 import './Certificate.css';
 

@@ -1,9 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { itRefreshesSilently, itShowsAFailedFirstLoad, listScreen } from '../../../test/support/listScreens';
 import { reply, testSettings, testStudent, type Reply } from '../../../test/support/school';
-import { held, showScreen } from '../../../test/support/screens';
+import { held, settle, showScreen } from '../../../test/support/screens';
 import { spokenAs } from '../../../test/support/names';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -195,7 +195,7 @@ describe('the dashboard page', () => {
     const { bridge, sent, user } = await showDashboard({ verse: reply(404, { message: 'not found' }) });
     const main = await page();
     await waitFor(() => expect(bridge.requests.filter(isScripture)).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
 
     expect(outline(main)).toEqual(['header', 'totals', 'Continue Learning', 'My Learning', 'Account']);
     expect(screen.queryByText('Verse of the Day')).toBeNull();
@@ -319,7 +319,7 @@ describe('loading', () => {
     const { sent, user } = await showDashboard();
     await page();
     await user.keyboard('{F5}{Control>}r{/Control}{Control>}{Shift>}r{/Shift}{/Control}');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(sent('getDashboard')).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequestOutcome } from '../../shared/bridge';
-import type { OperationName } from '../../service/endpoints';
+import type { EndpointName } from '../../service/endpoints';
 import { createManualTimers, type ManualTimers } from '../../../test/support/manualTimers';
 import { noReply, reply, type FakeSchool, type SchoolReplies } from '../../../test/support/school';
-import { showScreen } from '../../../test/support/screens';
+import { settle, showScreen } from '../../../test/support/screens';
 import { PLAYER_UNAVAILABLE } from '../player';
 import { LessonViewerScreen } from './LessonViewerScreen';
 import { watchDiagnostics } from '../../../test/support/diagnostics';
@@ -87,11 +87,10 @@ async function openLesson(setup: Setup = {}) {
 }
 
 /** Lets the requests that were started reach the bridge (each reads the stored token first). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const lessonTabs = () => within(screen.getByRole('tablist', { name: 'Lesson' })).getAllByRole('tab');
 
-const posts = (bridge: FakeSchool, operation: OperationName) =>
+const posts = (bridge: FakeSchool, operation: EndpointName) =>
   bridge.sent(operation).map((request) => request.body);
 
 const frame = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');

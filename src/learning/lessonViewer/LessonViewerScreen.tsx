@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLesson, type LessonWithNotes } from '../../service/lesson';
-import { sendLessonComplete, whenLessonEntrySettled, type OutboxOutcome } from '../../service/outbox';
+import type { OutboxOutcome } from '../../service/outbox';
 import type { Identifier } from '../../service/records';
 import type { Resource } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
 import { useBackControl, useNavigation, useRoute } from '../../shell/navigation';
-import { useServices } from '../../shell/services/services';
+import { useServices } from '../../service/services';
 import { IconButton } from '../../ui/iconButton/IconButton';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -51,6 +51,7 @@ const COMPLETION_NOTES: Readonly<Record<Delivery, string | null>> = {
  * followed the same way.
  */
 function useCompletionDelivery(lessonId: Identifier) {
+  const { outbox } = useServices();
   const [delivery, setDelivery] = useState<Delivery>('delivered');
   const current = useRef({ lessonId, alive: true });
   current.current.lessonId = lessonId;
@@ -62,33 +63,36 @@ function useCompletionDelivery(lessonId: Identifier) {
     };
   }, []);
 
-  const follow = useCallback((id: Identifier, outcome: Promise<OutboxOutcome>) => {
-    const showing = () => current.current.alive && current.current.lessonId === id;
-    outcome.then(
-      (result) => {
-        if (!showing()) return;
-        if (result === 'sent') setDelivery('delivered');
-        else if (result === 'pending' || result === 'replaced') {
-          setDelivery('pending');
-          follow(id, whenLessonEntrySettled('completion', id));
-        } else setDelivery('lost');
-      },
-      () => showing() && setDelivery('lost'),
-    );
-  }, []);
+  const follow = useCallback(
+    (id: Identifier, outcome: Promise<OutboxOutcome>) => {
+      const showing = () => current.current.alive && current.current.lessonId === id;
+      outcome.then(
+        (result) => {
+          if (!showing()) return;
+          if (result === 'sent') setDelivery('delivered');
+          else if (result === 'pending' || result === 'replaced') {
+            setDelivery('pending');
+            follow(id, outbox.whenLessonEntrySettled('completion', id));
+          } else setDelivery('lost');
+        },
+        () => showing() && setDelivery('lost'),
+      );
+    },
+    [outbox],
+  );
 
   const send = useCallback(() => {
     setDelivery('sending');
-    follow(lessonId, sendLessonComplete(lessonId));
-  }, [follow, lessonId]);
+    follow(lessonId, outbox.sendLessonComplete(lessonId));
+  }, [follow, lessonId, outbox]);
 
   /** The lesson opened: complete at the school, or held by the outbox. */
   const loaded = useCallback(
     (held: boolean) => {
       setDelivery(held ? 'pending' : 'delivered');
-      if (held) follow(lessonId, whenLessonEntrySettled('completion', lessonId));
+      if (held) follow(lessonId, outbox.whenLessonEntrySettled('completion', lessonId));
     },
-    [follow, lessonId],
+    [follow, lessonId, outbox],
   );
 
   return { note: COMPLETION_NOTES[delivery], send, loaded };
@@ -102,7 +106,7 @@ function useCompletionDelivery(lessonId: Identifier) {
  */
 export function LessonViewerScreen() {
   const { params } = useRoute<'LessonViewer'>();
-  const { bridge, settings, timers, now } = useServices();
+  const { bridge, settings, timers, now, service } = useServices();
   const { lessonId, moduleId } = params;
   const navigation = useNavigation();
   const { show } = useMessageBox();
@@ -116,7 +120,7 @@ export function LessonViewerScreen() {
   const [tab, setTab] = useState<LessonTab>('notes');
   // Who opened the quiz prompt, while it is open: the student, or the lesson's completion.
   const [prompt, setPrompt] = useState<'student' | 'itself' | null>(null);
-  const notes = useNotesAutoSave(lessonId, timers);
+  const notes = useNotesAutoSave(lessonId);
   const completion = useCompletionDelivery(lessonId);
 
   const markComplete = useCallback(() => {
@@ -218,6 +222,7 @@ export function LessonViewerScreen() {
       moduleId,
       bridge,
       show,
+      service,
     });
   const onOpenResource = (resource: Resource) => void openResource(bridge, resource, show);
 

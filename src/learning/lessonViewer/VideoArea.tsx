@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useSettings } from '../../shell/services/services';
+import { useSettings } from '../../service/services';
 import { Icon } from '../../ui/icon/Icon';
 import type { LessonMedia } from '../lessonMedia';
 import { Button } from '../../ui/button/Button';

@@ -1,10 +1,11 @@
-import { trackLiveAttendance } from '../../service/api';
+import type { LearningService } from '../../service/api';
 import type { Identifier } from '../../service/records';
 import type { Bridge } from '../../shared/bridge';
 import type { MessageBoxOptions } from '../../ui/messageBox/MessageBoxProvider';
 import { zoomAppLink } from './zoomLink';
 
 export interface JoinInput {
+  readonly service: Pick<LearningService, 'trackLiveAttendance'>;
   readonly zoomUrl: string | undefined;
   readonly zoomPassword: string;
   readonly lessonId: Identifier;
@@ -34,9 +35,10 @@ export async function joinLiveLesson({
   moduleId,
   bridge,
   show,
+  service,
 }: JoinInput): Promise<void> {
   if (!zoomUrl) return;
-  trackLiveAttendance(lessonId, moduleId).catch(() => undefined);
+  service.trackLiveAttendance(lessonId, moduleId).catch(() => undefined);
   const appLink = zoomAppLink(zoomUrl, zoomPassword, bridge.settings);
   if (appLink !== null && (await canOpen(bridge, appLink))) {
     try {

@@ -3,6 +3,7 @@ import { createManualTimers } from '../../../test/support/manualTimers';
 import type { OutboxOutcome } from '../../service/outbox';
 import type { Identifier } from '../../service/records';
 import { createNotesSaver, NOTES_SAVE_DELAY_MS, type NotesStatus } from './useNotesAutoSave';
+import { nextTurn } from '../../../test/support/turns';
 
 // The notes saver against an outbox whose every answer waits until the test
 // gives it, so overlapping saves can end in any order.
@@ -13,8 +14,6 @@ interface Save {
   answer(outcome: OutboxOutcome): Promise<void>;
   fail(message: string): Promise<void>;
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const timers = createManualTimers();
@@ -32,8 +31,8 @@ function setUp() {
         saves.push({
           lessonId,
           text,
-          answer: (outcome) => (resolve(outcome), settle()),
-          fail: (message) => (reject(new Error(message)), settle()),
+          answer: (outcome) => (resolve(outcome), nextTurn()),
+          fail: (message) => (reject(new Error(message)), nextTurn()),
         });
       }),
   });
@@ -46,7 +45,7 @@ function setUp() {
   /** The outbox says it no longer holds the notes. */
   const settleAll = async (outcome: OutboxOutcome) => {
     for (const resolve of settling.splice(0)) resolve(outcome);
-    await settle();
+    await nextTurn();
   };
   return { saver, saves, drafts, lines, timers, typed, settleAll, status: () => saver.getState().status };
 }

@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  draftLessonNotes,
-  sendLessonNotes,
-  whenLessonEntrySettled,
-  type OutboxOutcome,
-} from '../../service/outbox';
+import { type OutboxOutcome } from '../../service/outbox';
+import { useServices } from '../../service/services';
 import type { Identifier } from '../../service/records';
-import { logDiagnostic } from '../../shell/log/diagnostics';
+import { logDiagnostic } from '../../service/diagnostics';
 import type { Timers } from '../../ui/timers';
 
 /** Quiet time after the last change before the notes are saved. */
@@ -167,12 +163,13 @@ export interface NotesAutoSave extends NotesState {
  * The notes field of the lesson viewer. Closing the screen (or its lesson
  * changing) sends what is not saved yet; the outbox carries it from there.
  */
-export function useNotesAutoSave(lessonId: Identifier, timers: Timers): NotesAutoSave {
+export function useNotesAutoSave(lessonId: Identifier): NotesAutoSave {
+  const { outbox, timers } = useServices();
   const [saver] = useState(() =>
     createNotesSaver({
-      save: sendLessonNotes,
-      draft: draftLessonNotes,
-      settled: (id) => whenLessonEntrySettled('notes', id),
+      save: outbox.sendLessonNotes,
+      draft: outbox.draftLessonNotes,
+      settled: (id) => outbox.whenLessonEntrySettled('notes', id),
       log: logDiagnostic,
       timers,
     }),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { saveVideoProgress } from '../../service/api';
+import { useServices } from '../../service/services';
 import type { Identifier, LessonQuiz } from '../../service/records';
 import type { Timers } from '../../ui/timers';
 import { percentageOf, readPlayerMessage } from '../player';
@@ -38,6 +38,7 @@ export function usePlayerProgress({
   openQuizPrompt,
   timers,
 }: PlayerProgressInput): (text: string) => void {
+  const { service } = useServices();
   const lastSaved = useRef(0);
   const promptTimer = useRef<unknown>(null);
   const latest = useRef({ quiz, isComplete, markComplete, sendCompletion, openQuizPrompt });
@@ -73,8 +74,10 @@ export function usePlayerProgress({
       }
       if (message.seconds - lastSaved.current < SAVE_INTERVAL_SECONDS) return;
       lastSaved.current = message.seconds;
-      saveVideoProgress(lessonId, message.seconds, percentageOf(message.percent)).catch(() => undefined);
+      service
+        .saveVideoProgress(lessonId, message.seconds, percentageOf(message.percent))
+        .catch(() => undefined);
     },
-    [lessonId, timers],
+    [lessonId, timers, service],
   );
 }

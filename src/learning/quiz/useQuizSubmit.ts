@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useAction } from '../../service/action';
-import { submitQuiz, type QuizAnswer } from '../../service/api';
+import type { QuizAnswer } from '../../service/api';
+import { useServices } from '../../service/services';
 import type { Identifier, QuizQuestion, QuizSubmitReply } from '../../service/records';
 import { useMessageBox } from '../../ui/messageBox/MessageBoxProvider';
 import { buildAnswers, incompleteText, type QuizChoices } from './quizView';
@@ -19,9 +20,10 @@ export function useQuizSubmit(
   choices: QuizChoices,
 ): QuizSubmission {
   const { show } = useMessageBox();
+  const { service } = useServices();
   const [result, setResult] = useState<QuizSubmitReply | null>(null);
   const { busy: submitting, run } = useAction(
-    (answers: readonly QuizAnswer[]) => submitQuiz(quizId, answers),
+    (answers: readonly QuizAnswer[]) => service.submitQuiz(quizId, answers),
     { failure: { title: 'Error', fallback: 'Submission failed.' }, onDone: (reply) => setResult(reply) },
   );
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
+import type { Bridge } from '../../shared/bridge';
+import { describe, expect, it } from 'vitest';
 import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { loadBibleVersions } from './loadBibleVersions';
 import { pickBibleForVerse } from './verseRequests';
@@ -19,13 +19,15 @@ const bible = (id: string, abbreviation: string, name = `${abbreviation} bible`)
 });
 
 /** Serves the bible list and records the paths asked for. */
+/** The bridge the requests under test go over. */
+let served: Bridge = createFakeBridge();
+const serve = (bridge: Bridge) => (served = bridge);
+
 function serveBibles(body: unknown, status = 200) {
   const bridge = createFakeBridge({ respond: () => reply(status, body) });
-  setBridge(bridge);
+  serve(bridge);
   return bridge;
 }
-
-afterEach(() => setBridge(undefined));
 
 // Each case: the service's bible list, the reader's versions (id and label),
 // and the bible the verse of the day is taken from (or its failure).
@@ -82,21 +84,22 @@ const lists: [string, Entry[], [string, string][], string | Error][] = [
 describe.each(lists)('a bible list with %s', (_case, bibles, versions, verseBible) => {
   it('gives the reader the matched preferences in order', async () => {
     serveBibles({ data: bibles });
-    const found = await loadBibleVersions();
+    const found = await loadBibleVersions(served);
     expect(found.map((v) => [v.id, v.abbr])).toEqual(versions);
   });
 
   it('gives the verse of the day its bible', async () => {
     serveBibles({ data: bibles });
-    if (verseBible instanceof Error) await expect(pickBibleForVerse()).rejects.toThrow(verseBible.message);
-    else await expect(pickBibleForVerse()).resolves.toBe(verseBible);
+    if (verseBible instanceof Error)
+      await expect(pickBibleForVerse(served)).rejects.toThrow(verseBible.message);
+    else await expect(pickBibleForVerse(served)).resolves.toBe(verseBible);
   });
 });
 
 describe('loadBibleVersions', () => {
   it('asks for the English bibles through the reader path', async () => {
     const bridge = serveBibles({ data: [] });
-    await loadBibleVersions();
+    await loadBibleVersions(served);
     expect(bridge.requests.map((r) => r.url)).toEqual(['https://scripture.test/v1/bibles?language=eng']);
   });
 
@@ -107,7 +110,7 @@ describe('loadBibleVersions', () => {
     ['empty text with neither', {}, ''],
   ])('names a version by %s', async (_case, names, name) => {
     serveBibles({ data: [{ id: 'k', abbreviation: 'KJV', ...names }] });
-    await expect(loadBibleVersions()).resolves.toEqual([{ id: 'k', abbr: 'KJV', name }]);
+    await expect(loadBibleVersions(served)).resolves.toEqual([{ id: 'k', abbr: 'KJV', name }]);
   });
 
   it.each([
@@ -117,12 +120,12 @@ describe('loadBibleVersions', () => {
     ['entries that are not objects', { data: [null, 'KJV', 7] }],
   ])('reads %s as an empty list', async (_case, body) => {
     serveBibles(body);
-    await expect(loadBibleVersions()).resolves.toEqual([]);
+    await expect(loadBibleVersions(served)).resolves.toEqual([]);
   });
 
   it('fails with the status and path of a failed list', async () => {
     serveBibles({ message: 'Unauthorized' }, 401);
-    await expect(loadBibleVersions()).rejects.toThrow('API error 401: /bibles?language=eng');
+    await expect(loadBibleVersions(served)).rejects.toThrow('API error 401: /bibles?language=eng');
   });
 });
 
@@ -134,7 +137,7 @@ describe('pickBibleForVerse', () => {
     ['a lost connection', noReply('network'), 'no reply (network)'],
     ['missing data', reply(200, {}), 'no bible found'],
   ])('fails on %s', async (_case, outcome, message) => {
-    setBridge(createFakeBridge({ respond: () => outcome }));
-    await expect(pickBibleForVerse()).rejects.toThrow(message);
+    serve(createFakeBridge({ respond: () => outcome }));
+    await expect(pickBibleForVerse(served)).rejects.toThrow(message);
   });
 });

@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
+import { describe, expect, it } from 'vitest';
 import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
-import type { BridgeRequestOutcome } from '../../shared/bridge';
+import type { Bridge, BridgeRequestOutcome } from '../../shared/bridge';
 import { fetchVerse } from './verseRequests';
+
+/** The bridge the requests under test go over. */
+let served: Bridge = createFakeBridge();
+const serve = (bridge: Bridge) => (served = bridge);
 
 function install(outcome: BridgeRequestOutcome) {
   const bridge = createFakeBridge({ respond: () => outcome });
-  setBridge(bridge);
+  serve(bridge);
   return bridge;
 }
-
-afterEach(() => setBridge(undefined));
 
 describe('fetchVerse', () => {
   it('asks for the verse without verse numbers or titles, and keeps the reference', async () => {
@@ -18,7 +19,7 @@ describe('fetchVerse', () => {
       reply(200, { data: { reference: 'John 3:16', content: 'For God so loved the world' } }),
     );
 
-    await expect(fetchVerse('de4e12af7f28f599-02', 'JHN.3.16')).resolves.toEqual({
+    await expect(fetchVerse(served, 'de4e12af7f28f599-02', 'JHN.3.16')).resolves.toEqual({
       reference: 'John 3:16',
       text: 'For God so loved the world',
     });
@@ -39,7 +40,7 @@ describe('fetchVerse', () => {
     ['only line feeds', '\n\n', ''],
   ])('turns content with %s into one line', async (_case, content, text) => {
     install(reply(200, { data: { reference: 'R', content } }));
-    await expect(fetchVerse('b', 'v')).resolves.toEqual({ reference: 'R', text });
+    await expect(fetchVerse(served, 'b', 'v')).resolves.toEqual({ reference: 'R', text });
   });
 
   it.each([
@@ -49,7 +50,7 @@ describe('fetchVerse', () => {
     ['data that is a list', { data: [{ reference: 'R', content: 'c' }] }],
   ])('reads a reply with %s as an empty verse', async (_case, body) => {
     install(reply(200, body));
-    await expect(fetchVerse('b', 'v')).resolves.toEqual({ reference: '', text: '' });
+    await expect(fetchVerse(served, 'b', 'v')).resolves.toEqual({ reference: '', text: '' });
   });
 
   it.each([
@@ -59,6 +60,6 @@ describe('fetchVerse', () => {
     ['no reply in time', noReply('timeout'), 'no reply (timeout)'],
   ])('fails on %s', async (_case, outcome, message) => {
     install(outcome);
-    await expect(fetchVerse('b', 'v')).rejects.toThrow(message);
+    await expect(fetchVerse(served, 'b', 'v')).rejects.toThrow(message);
   });
 });

@@ -1,3 +1,4 @@
+import type { Bridge } from '../../shared/bridge';
 import { READER_PREFERENCES, findPreferredBible } from './bibleMatching';
 import { dataList, textOf } from './replyMembers';
 import { scriptureGet } from './scriptureGet';
@@ -15,8 +16,11 @@ export interface BibleVersion {
 }
 
 /** The reader's versions: one entry per preference the service offers, in preference order (0 to 3). */
-export async function loadBibleVersions(options?: ScriptureRequestOptions): Promise<BibleVersion[]> {
-  const bibles = dataList(await scriptureGet(BIBLE_LIST_PATH, options));
+export async function loadBibleVersions(
+  bridge: Bridge,
+  options?: ScriptureRequestOptions,
+): Promise<BibleVersion[]> {
+  const bibles = dataList(await scriptureGet(bridge, BIBLE_LIST_PATH, options));
   const versions: BibleVersion[] = [];
   for (const abbr of READER_PREFERENCES) {
     const entry = findPreferredBible(bibles, abbr);

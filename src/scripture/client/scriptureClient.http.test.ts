@@ -1,9 +1,9 @@
+import type { Bridge } from '../../shared/bridge';
 // The scripture client against a real HTTP server on loopback, through a
 // small bridge that sends with fetch, to see what actually goes over the wire.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setBridge } from '../../shell/bridge/bridgeClient';
 import { createFakeBridge } from '../../../test/support/fakeBridge';
 import { loadBibleVersions } from './loadBibleVersions';
 import { scriptureGet } from './scriptureGet';
@@ -75,15 +75,18 @@ afterAll(async () => {
 
 afterEach(() => {
   received.length = 0;
-  setBridge(undefined);
 });
+
+/** The bridge the requests under test go over. */
+let served: Bridge = createFakeBridge();
+const serve = (bridge: Bridge) => (served = bridge);
 
 function installHttpBridge(scriptureApiKey = key) {
   const bridge = createFakeBridge({
     respond: sendOverHttp,
     settings: { scriptureBaseAddress: base, scriptureApiKey },
   });
-  setBridge(bridge);
+  serve(bridge);
   return bridge;
 }
 
@@ -91,8 +94,8 @@ describe('the scripture client over HTTP', () => {
   it('sends GETs carrying the key in api-key, with no authorization, content type or body', async () => {
     const bridge = installHttpBridge();
 
-    const versions = await loadBibleVersions();
-    const verse = await fetchVerse(await pickBibleForVerse(), 'JHN.3.16');
+    const versions = await loadBibleVersions(served);
+    const verse = await fetchVerse(served, await pickBibleForVerse(served), 'JHN.3.16');
 
     expect(versions).toEqual([
       { id: 'kjv-2', abbr: 'KJV', name: 'King James (local)' },
@@ -115,19 +118,19 @@ describe('the scripture client over HTTP', () => {
 
   it('sends the search text percent-encoded and reads the verses found', async () => {
     installHttpBridge();
-    const body = await scriptureGet(searchPath('kjv-2', 'grace & peace'));
+    const body = await scriptureGet(served, searchPath('kjv-2', 'grace & peace'));
     expect(received[0]!.url).toBe('/v1/bibles/kjv-2/search?query=grace%20%26%20peace&limit=20');
     expect(body).toMatchObject({ data: { verses: [{ id: 'ROM.1.7', reference: 'Romans 1:7' }] } });
   });
 
   it('fails a 404 with the status and the path, not the body', async () => {
     installHttpBridge();
-    await expect(scriptureGet(booksPath('X'))).rejects.toThrow(/^API error 404: \/bibles\/X\/books$/);
+    await expect(scriptureGet(served, booksPath('X'))).rejects.toThrow(/^API error 404: \/bibles\/X\/books$/);
   });
 
   it('sends nothing without a key', async () => {
     installHttpBridge('');
-    await expect(loadBibleVersions()).rejects.toThrow('not configured');
+    await expect(loadBibleVersions(served)).rejects.toThrow('not configured');
     expect(received).toEqual([]);
   });
 });

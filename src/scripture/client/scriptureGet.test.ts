@@ -1,25 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BridgeRequestOutcome } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
+import { describe, expect, it } from 'vitest';
+import type { Bridge, BridgeRequestOutcome } from '../../shared/bridge';
 import { createFakeBridge, noReply, reply, testSettings } from '../../../test/support/fakeBridge';
 import { scriptureGet } from './scriptureGet';
 import { MISSING_KEY_MESSAGE } from './scriptureTransport';
 import { fetchVerse, pickBibleForVerse } from './verseRequests';
 import { loadBibleVersions } from './loadBibleVersions';
 
+/** The bridge the requests under test go over. */
+let served: Bridge = createFakeBridge();
+const serve = (bridge: Bridge) => (served = bridge);
+
 function install(outcome: BridgeRequestOutcome, settings = {}) {
   const bridge = createFakeBridge({ respond: () => outcome, settings });
-  setBridge(bridge);
+  serve(bridge);
   return bridge;
 }
-
-afterEach(() => setBridge(undefined));
 
 describe('scriptureGet', () => {
   it('sends a bare GET with only the api-key header to the base address followed by the path', async () => {
     const bridge = install(reply(200, { data: [{ id: 'b1' }] }));
 
-    await expect(scriptureGet('/bibles/b1/books')).resolves.toEqual({ data: [{ id: 'b1' }] });
+    await expect(scriptureGet(served, '/bibles/b1/books')).resolves.toEqual({ data: [{ id: 'b1' }] });
 
     expect(bridge.requests).toEqual([
       {
@@ -34,13 +35,13 @@ describe('scriptureGet', () => {
 
   it('appends the path to the base address exactly as written', async () => {
     const bridge = install(reply(200, {}), { scriptureBaseAddress: 'https://api.scripture.example/v1' });
-    await scriptureGet('/bibles?language=eng');
+    await scriptureGet(served, '/bibles?language=eng');
     expect(bridge.requests[0]!.url).toBe('https://api.scripture.example/v1/bibles?language=eng');
   });
 
   it('takes a time-out from the caller', async () => {
     const bridge = install(reply(200, {}));
-    await scriptureGet('/bibles', { timeoutMs: 250 });
+    await scriptureGet(served, '/bibles', { timeoutMs: 250 });
     expect(bridge.requests[0]!.timeoutMs).toBe(250);
   });
 
@@ -50,7 +51,7 @@ describe('scriptureGet', () => {
     [299, '{"data":null}'],
   ])('treats status %i as a success', async (status, body) => {
     install(reply(status, body));
-    await expect(scriptureGet('/bibles')).resolves.toEqual(JSON.parse(body));
+    await expect(scriptureGet(served, '/bibles')).resolves.toEqual(JSON.parse(body));
   });
 
   it.each([
@@ -74,21 +75,21 @@ describe('scriptureGet', () => {
     ['a lost connection', noReply('network'), '/bibles', 'no reply (network)'],
   ])('fails on %s', async (_case, outcome, path, message) => {
     install(outcome);
-    await expect(scriptureGet(path)).rejects.toThrow(message);
+    await expect(scriptureGet(served, path)).rejects.toThrow(message);
   });
 
   it('keeps the reply status on a status failure', async () => {
     install(reply(403, {}));
-    await expect(scriptureGet('/bibles')).rejects.toMatchObject({ status: 403 });
+    await expect(scriptureGet(served, '/bibles')).rejects.toMatchObject({ status: 403 });
   });
 });
 
 describe('without a configured key', () => {
   it.each([
-    ['scriptureGet', () => scriptureGet('/bibles')],
-    ['loadBibleVersions', () => loadBibleVersions()],
-    ['pickBibleForVerse', () => pickBibleForVerse()],
-    ['fetchVerse', () => fetchVerse('b1', 'JHN.3.16')],
+    ['scriptureGet', () => scriptureGet(served, '/bibles')],
+    ['loadBibleVersions', () => loadBibleVersions(served)],
+    ['pickBibleForVerse', () => pickBibleForVerse(served)],
+    ['fetchVerse', () => fetchVerse(served, 'b1', 'JHN.3.16')],
   ])('%s fails clearly and sends nothing', async (_name, call) => {
     const bridge = install(reply(200, { data: [] }), { scriptureApiKey: '' });
     await expect(call()).rejects.toThrow(MISSING_KEY_MESSAGE);

@@ -1,5 +1,4 @@
-import type { BridgeReply } from '../../shared/bridge';
-import { getBridge } from '../../shell/bridge/bridgeClient';
+import type { Bridge, BridgeReply } from '../../shared/bridge';
 import { ScriptureError } from './scriptureError';
 
 /**
@@ -22,16 +21,16 @@ export interface ScriptureRequestOptions {
 }
 
 /**
- * Sends one GET to the scripture service: the base address followed by the
+ * Sends one GET to the scripture service over `bridge`: the base address followed by the
  * path exactly as given, with the key in the `api-key` header and no other
  * header. Resolves with any reply, whatever its status; rejects with the
  * transport's own message when there is none.
  */
 export async function sendScriptureGet(
+  bridge: Bridge,
   path: string,
   options: ScriptureRequestOptions = {},
 ): Promise<BridgeReply> {
-  const bridge = getBridge();
   const { scriptureBaseAddress, scriptureApiKey } = bridge.settings;
   if (scriptureApiKey === '') throw new ScriptureError(MISSING_KEY_MESSAGE);
 

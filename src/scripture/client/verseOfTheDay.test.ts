@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BridgeRequest } from '../../shared/bridge';
-import { setBridge } from '../../shell/bridge/bridgeClient';
+import { describe, expect, it } from 'vitest';
+import type { Bridge, BridgeRequest } from '../../shared/bridge';
 import { createFakeBridge, noReply, reply } from '../../../test/support/fakeBridge';
 import { fetchVerseOfTheDay, verseOfDayId, verseOfDayIds, verseOfDayIndex } from './verseOfTheDay';
 
 const at = (iso: string) => Date.parse(iso);
-
-afterEach(() => setBridge(undefined));
 
 describe('the verse of the day rule', () => {
   it.each([
@@ -38,6 +35,10 @@ describe('the verse of the day rule', () => {
 });
 
 /** A scripture service with the given bible list that answers every verse request. */
+/** The bridge the requests under test go over. */
+let served: Bridge = createFakeBridge();
+const serve = (bridge: Bridge) => (served = bridge);
+
 function service(
   bibles: unknown[],
   verse: unknown = { data: { reference: 'Hebrews 11:1', content: 'Now faith\nis' } },
@@ -54,9 +55,9 @@ describe('fetchVerseOfTheDay', () => {
         { id: 'asv', abbreviation: 'ASV' },
       ]),
     });
-    setBridge(bridge);
+    serve(bridge);
 
-    const verse = await fetchVerseOfTheDay({ now: () => at('2026-01-01T08:00:00Z') });
+    const verse = await fetchVerseOfTheDay(served, { now: () => at('2026-01-01T08:00:00Z') });
 
     expect(verse).toEqual({ reference: 'Hebrews 11:1', text: 'Now faith is' });
     expect(bridge.requests.map((r) => r.url)).toEqual([
@@ -74,25 +75,25 @@ describe('fetchVerseOfTheDay', () => {
         { id: 'fbv', abbreviation: 'FBV' },
       ]),
     });
-    setBridge(bridge);
+    serve(bridge);
 
-    await fetchVerseOfTheDay({ now: () => at('1970-01-01T00:00:00Z') });
+    await fetchVerseOfTheDay(served, { now: () => at('1970-01-01T00:00:00Z') });
 
     expect(bridge.requests[1]!.url).toContain('/bibles/bsb/verses/JHN.3.16?');
   });
 
   it('gives an empty reference and text for a reply without them', async () => {
-    setBridge(createFakeBridge({ respond: service([{ id: 'k', abbreviation: 'KJV' }], { data: {} }) }));
-    await expect(fetchVerseOfTheDay({ now: () => 0 })).resolves.toEqual({ reference: '', text: '' });
+    serve(createFakeBridge({ respond: service([{ id: 'k', abbreviation: 'KJV' }], { data: {} }) }));
+    await expect(fetchVerseOfTheDay(served, { now: () => 0 })).resolves.toEqual({ reference: '', text: '' });
   });
 
   it('reads the clock once the bible is chosen', async () => {
     let answered = 0;
     const respond = service([{ id: 'k', abbreviation: 'KJV' }]);
-    setBridge(createFakeBridge({ respond: (request) => ((answered += 1), respond(request)) }));
+    serve(createFakeBridge({ respond: (request) => ((answered += 1), respond(request)) }));
     const readings: number[] = [];
 
-    await fetchVerseOfTheDay({ now: () => (readings.push(answered), 0) });
+    await fetchVerseOfTheDay(served, { now: () => (readings.push(answered), 0) });
 
     expect(readings).toEqual([1]);
   });
@@ -109,7 +110,7 @@ describe('fetchVerseOfTheDay', () => {
     ['the connection is lost', () => noReply('network'), 'no reply (network)'],
     ['a reply does not decode', () => reply(200, 'Service Unavailable'), /JSON/],
   ])('fails when %s', async (_case, respond, message) => {
-    setBridge(createFakeBridge({ respond }));
-    await expect(fetchVerseOfTheDay({ now: () => 0 })).rejects.toThrow(message);
+    serve(createFakeBridge({ respond }));
+    await expect(fetchVerseOfTheDay(served, { now: () => 0 })).rejects.toThrow(message);
   });
 });

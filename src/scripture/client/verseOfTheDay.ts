@@ -1,5 +1,6 @@
+import type { Bridge } from '../../shared/bridge';
 import { useResource } from '../../service/resource';
-import { useServices } from '../../shell/services/services';
+import { useServices } from '../../service/services';
 import { fetchVerse, pickBibleForVerse } from './verseRequests';
 import type { ScriptureRequestOptions } from './scriptureTransport';
 
@@ -55,12 +56,15 @@ export interface VerseOfTheDayOptions extends ScriptureRequestOptions {
  * in) fetches the day's verse in it. Fails with the scripture client's
  * failure; the caller decides whether to show anything.
  */
-export async function fetchVerseOfTheDay(options: VerseOfTheDayOptions = {}): Promise<VerseOfTheDay> {
+export async function fetchVerseOfTheDay(
+  bridge: Bridge,
+  options: VerseOfTheDayOptions = {},
+): Promise<VerseOfTheDay> {
   const { now = Date.now, ...given } = options;
   // Its failures are dropped without a word, in the log too.
   const requestOptions = { ...given, quiet: true };
-  const bibleId = await pickBibleForVerse(requestOptions);
-  const { reference, text } = await fetchVerse(bibleId, verseOfDayId(now()), requestOptions);
+  const bibleId = await pickBibleForVerse(bridge, requestOptions);
+  const { reference, text } = await fetchVerse(bridge, bibleId, verseOfDayId(now()), requestOptions);
   return { reference, text };
 }
 
@@ -70,6 +74,6 @@ export async function fetchVerseOfTheDay(options: VerseOfTheDayOptions = {}): Pr
  * good when the request fails (the card is then simply left out).
  */
 export function useVerseOfTheDay(): VerseOfTheDay | null {
-  const { now } = useServices();
-  return useResource(() => fetchVerseOfTheDay({ now }), { reload: 'once' }).data;
+  const { bridge, now } = useServices();
+  return useResource(() => fetchVerseOfTheDay(bridge, { now }), { reload: 'once' }).data;
 }

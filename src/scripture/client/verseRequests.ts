@@ -1,3 +1,4 @@
+import type { Bridge } from '../../shared/bridge';
 import { VERSE_PREFERENCES, findPreferredBible } from './bibleMatching';
 import { dataList, dataText, textOf } from './replyMembers';
 import { ScriptureError } from './scriptureError';
@@ -13,8 +14,8 @@ import {
  * The bible for the verse of the day: the first of KJV, NIV, MSG, ASV and WEB
  * that the service offers, else the first bible of its list.
  */
-export async function pickBibleForVerse(options?: ScriptureRequestOptions): Promise<string> {
-  const reply = await sendScriptureGet(BIBLE_LIST_PATH, options);
+export async function pickBibleForVerse(bridge: Bridge, options?: ScriptureRequestOptions): Promise<string> {
+  const reply = await sendScriptureGet(bridge, BIBLE_LIST_PATH, options);
   if (!isSuccessStatus(reply.status)) throw new ScriptureError('bibles fetch failed', reply.status);
   const bibles = dataList(decodeReplyBody(reply.bodyText));
 
@@ -39,11 +40,12 @@ export interface FetchedVerse {
 
 /** One verse of one bible, as plain text. */
 export async function fetchVerse(
+  bridge: Bridge,
   bibleId: string,
   verseId: string,
   options?: ScriptureRequestOptions,
 ): Promise<FetchedVerse> {
-  const reply = await sendScriptureGet(versePath(bibleId, verseId), options);
+  const reply = await sendScriptureGet(bridge, versePath(bibleId, verseId), options);
   if (!isSuccessStatus(reply.status)) throw new ScriptureError('verse fetch failed', reply.status);
   const body = decodeReplyBody(reply.bodyText);
   return {

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { useServices } from '../../shell/services/services';
 import { Button } from '../../ui/button/Button';
 import { Icon } from '../../ui/icon/Icon';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -27,7 +26,7 @@ import './Bible.css';
  */
 export function BibleReaderScreen() {
   // The search pause runs on the services' timers.
-  const { state, reader } = useBibleReader(useServices().timers);
+  const { state, reader } = useBibleReader();
   const rows = useMemo(() => splitVerseRows(state.passageText), [state.passageText]);
   const page = useRef<HTMLElement>(null);
   useReaderStatus(page, readerAnnouncement(state, rows.length > 0));

@@ -9,6 +9,7 @@ import {
   hasChapters,
   SEARCH_PAUSE_MS,
 } from './bibleReader';
+import { nextTurn } from '../../../test/support/turns';
 
 // The reader against a scripted scripture service: every path answers from a
 // small table, and a test can hold a path's reply to release it later.
@@ -53,8 +54,6 @@ interface Held {
   release(): Promise<void>;
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setUp({
   versions = (): Promise<BibleVersion[]> => Promise.resolve([KJV, NIV]),
   answer = scripture,
@@ -80,7 +79,7 @@ function setUp({
           path,
           async release() {
             outcome().then(resolve, reject);
-            await settle();
+            await nextTurn();
           },
         });
       });
@@ -106,7 +105,7 @@ function setUp({
 async function started(options?: Parameters<typeof setUp>[0]) {
   const setup = setUp(options);
   setup.reader.start();
-  await settle();
+  await nextTurn();
   return setup;
 }
 
@@ -126,7 +125,7 @@ describe('starting', () => {
     const setup = setUp();
     setup.reader.start();
     expect(setup.state().versionsLoading).toBe(true);
-    await settle();
+    await nextTurn();
 
     expect(setup.paths).toEqual([
       '/bibles/kjv/books',
@@ -150,7 +149,7 @@ describe('starting', () => {
     const setup = setUp();
     setup.hold('/bibles/kjv/passages/');
     setup.reader.start();
-    await settle();
+    await nextTurn();
     expect(setup.state()).toMatchObject({ versionsLoading: false, booksLoading: true, versesLoading: true });
     await setup.heldFor('/bibles/kjv/passages/').release();
     expect(setup.state()).toMatchObject({ booksLoading: false, versesLoading: false });
@@ -179,7 +178,7 @@ describe('starting', () => {
     const setup = setUp({ versions: () => (calls++, Promise.resolve([KJV])) });
     setup.reader.start();
     setup.reader.start();
-    await settle();
+    await nextTurn();
     expect(calls).toBe(1);
   });
 });
@@ -233,7 +232,7 @@ describe('failed loads', () => {
       const setup = await started({ answer: (path) => (healed ? scripture(path) : failing(prefix)(path)) });
       healed = true;
       setup.reader.retry();
-      await settle();
+      await nextTurn();
       expect(shown(setup.reader)).toBe('Genesis (kjv) 1: [1] GEN.1 in kjv [2] end');
       expect(setup.state()).toMatchObject({ failedLoad: null, booksLoading: false, versesLoading: false });
     },
@@ -243,9 +242,9 @@ describe('failed loads', () => {
     const setup = setUp({ answer: failing('/bibles/kjv/books/GEN/chapters') });
     setup.hold('/bibles/kjv/books/GEN/chapters');
     setup.reader.start();
-    await settle();
+    await nextTurn();
     setup.reader.selectBook({ id: 'JHN', name: 'John' });
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/books/GEN/chapters').release();
     expect(shown(setup.reader)).toBe('John 1: [1] JHN.1 in kjv [2] end');
     expect(setup.state().failedLoad).toBeNull();
@@ -254,9 +253,9 @@ describe('failed loads', () => {
   it('a failed chapter list leaves the new book without chapters: nothing to step to or pick', async () => {
     const setup = await started({ answer: failing('/bibles/kjv/books/JHN/chapters') });
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     setup.reader.selectBook({ id: 'JHN', name: 'John' });
-    await settle();
+    await nextTurn();
     expect(shown(setup.reader)).toBe('John —: ');
     expect(setup.state().chapters).toEqual([]);
     expect([hasChapters(setup.state()), canGoPrevious(setup.state()), canGoNext(setup.state())]).toEqual([
@@ -268,7 +267,7 @@ describe('failed loads', () => {
     setup.reader.nextChapter();
     setup.reader.previousChapter();
     setup.reader.openChapterPicker();
-    await settle();
+    await nextTurn();
     expect(setup.paths).toHaveLength(asked);
     expect(setup.state()).toMatchObject({ selectedChapter: null, chapterPickerOpen: false });
   });
@@ -299,14 +298,14 @@ describe('stepping through chapters', () => {
     expect(where()).toEqual([0, false, true]);
     reader.previousChapter();
     reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(where()).toEqual([1, true, true]);
     reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(where()).toEqual([2, true, false]);
     const asked = setup.paths.length;
     reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(setup.paths).toHaveLength(asked);
     expect(shown(reader)).toBe('Genesis (kjv) 3: [1] GEN.3 in kjv [2] end');
   });
@@ -314,21 +313,21 @@ describe('stepping through chapters', () => {
   it('a book whose chapter list is on its way offers no chapter of the book left behind', async () => {
     const setup = await started();
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     setup.hold('/bibles/kjv/books/JHN/chapters');
     setup.reader.selectBook({ id: 'JHN', name: 'John' });
     expect(setup.state().chapters).toEqual([]);
     expect(canGoNext(setup.state())).toBe(false);
     const asked = setup.paths.length;
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(setup.paths).toHaveLength(asked);
     expect(shown(setup.reader)).toBe('John —: ');
 
     await setup.heldFor('/bibles/kjv/books/JHN/chapters').release();
     expect(setup.state().chapters.map((chapter) => chapter.id)).toEqual(['JHN.1', 'JHN.2']);
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(shown(setup.reader)).toBe('John 2: [1] JHN.2 in kjv [2] end');
   });
 });
@@ -337,7 +336,7 @@ describe('versions and books', () => {
   it('the selected version pressed again loads nothing; another opens at its first book', async () => {
     const setup = await started();
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     const asked = setup.paths.length;
     setup.reader.selectVersion(KJV);
     expect(setup.paths).toHaveLength(asked);
@@ -350,7 +349,7 @@ describe('versions and books', () => {
       selectedChapter: null,
       passageText: '',
     });
-    await settle();
+    await nextTurn();
     expect(shown(setup.reader)).toBe('Genesis (niv) 1: [1] GEN.1 in niv [2] end');
   });
 
@@ -358,10 +357,10 @@ describe('versions and books', () => {
     const setup = await started();
     setup.reader.openBookPicker();
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     const asked = setup.paths.length;
     setup.reader.pickBook(setup.state().books[0]!);
-    await settle();
+    await nextTurn();
     expect(setup.state().bookPickerOpen).toBe(false);
     expect(setup.paths.slice(asked, asked + 1)).toEqual(['/bibles/kjv/books/GEN/chapters']);
     expect(shown(setup.reader)).toBe('Genesis (kjv) 1: [1] GEN.1 in kjv [2] end');
@@ -374,7 +373,7 @@ describe('replies of requests left behind', () => {
     setup.hold('/bibles/kjv/chapters/GEN.2/');
     setup.reader.nextChapter();
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     expect(shown(setup.reader)).toBe('Genesis (kjv) 3: [1] GEN.3 in kjv [2] end');
     await setup.heldFor('/bibles/kjv/chapters/GEN.2/').release();
     expect(shown(setup.reader)).toBe('Genesis (kjv) 3: [1] GEN.3 in kjv [2] end');
@@ -386,9 +385,9 @@ describe('replies of requests left behind', () => {
     setup.hold('/bibles/kjv/passages/GEN.2');
     setup.hold('/bibles/kjv/passages/GEN.3');
     setup.reader.nextChapter();
-    await settle();
+    await nextTurn();
     setup.reader.pickChapter(setup.state().chapters[2]!);
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/passages/GEN.2').release();
     expect(setup.state()).toMatchObject({
       passageText: '',
@@ -404,9 +403,9 @@ describe('replies of requests left behind', () => {
     const setup = setUp();
     setup.hold('/bibles/kjv/books/GEN/chapters');
     setup.reader.start();
-    await settle();
+    await nextTurn();
     setup.reader.selectVersion(NIV);
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/books/GEN/chapters').release();
     expect(shown(setup.reader)).toBe('Genesis (niv) 1: [1] GEN.1 in niv [2] end');
     expect(setup.state().booksLoading).toBe(false);
@@ -418,7 +417,7 @@ describe('replies of requests left behind', () => {
     setup.hold('/bibles/kjv/books/JHN/chapters');
     setup.reader.selectBook({ id: 'JHN', name: 'John' });
     setup.reader.selectBook({ id: 'GEN', name: 'Genesis (kjv)' });
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/books/JHN/chapters').release();
     expect(shown(setup.reader)).toBe('Genesis (kjv) 1: [1] GEN.1 in kjv [2] end');
     expect(setup.state().chapters[0]!.id).toBe('GEN.1');
@@ -442,7 +441,7 @@ describe('search', () => {
     expect(setup.paths).toEqual([]);
     setup.timers.advance(1);
     expect(setup.state()).toMatchObject({ searchRunning: true, searchPending: false });
-    await settle();
+    await nextTurn();
     expect(setup.paths).toEqual(['/bibles/kjv/search?query=grace%20%26%20peace%20&limit=20']);
     expect(setup.state().searchResults.map((result) => result.reference)).toEqual([
       'grace%20%26%20peace%20 in kjv',
@@ -454,11 +453,11 @@ describe('search', () => {
     const setup = await searching();
     setup.reader.setSearchText('love');
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     setup.reader.setSearchText('lov');
     setup.reader.setSearchText(text);
     setup.timers.advance(SEARCH_PAUSE_MS * 2);
-    await settle();
+    await nextTurn();
     expect(setup.paths).toEqual(['/bibles/kjv/search?query=love&limit=20']);
     expect(setup.state()).toMatchObject({
       searchText: text,
@@ -491,7 +490,7 @@ describe('search', () => {
     setup.timers.advance(SEARCH_PAUSE_MS);
     setup.reader.setSearchText('hope');
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/search?query=faith').release();
     expect(setup.state().searchResults.map((result) => result.reference)).toEqual(['hope in kjv']);
   });
@@ -502,7 +501,7 @@ describe('search', () => {
     setup.reader.setSearchText('faith');
     setup.timers.advance(SEARCH_PAUSE_MS);
     setup.reader.selectVersion(NIV);
-    await settle();
+    await nextTurn();
     await setup.heldFor('/bibles/kjv/search').release();
     expect(setup.state()).toMatchObject({ searchMode: true, searchResults: [], searchRunning: false });
   });
@@ -514,10 +513,10 @@ describe('search', () => {
     });
     setup.reader.setSearchText('faith');
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     setup.reader.setSearchText('hope');
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     expect(setup.lines).toEqual(['Search error: API error 429: /bibles/kjv/search?query=hope&limit=20']);
     expect(setup.state()).toMatchObject({ searchRunning: false, searchMode: true });
     expect(setup.state().searchResults.map((result) => result.reference)).toEqual(['faith in kjv']);
@@ -527,17 +526,17 @@ describe('search', () => {
     const setup = await searching();
     setup.reader.setSearchText('loved');
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     setup.reader.chooseResult(setup.state().searchResults[0]!);
     expect(setup.state()).toMatchObject({ searchText: '', searchMode: false, searchResults: [] });
-    await settle();
+    await nextTurn();
     expect(shown(setup.reader)).toBe('John 1: [1] JHN.1 in kjv [2] end');
   });
 
   it('a result of no listed book only leaves the search', async () => {
     const setup = await searching();
     setup.reader.chooseResult({ id: 'REV.1.1', reference: 'Revelation 1:1', text: '' });
-    await settle();
+    await nextTurn();
     expect(setup.paths).toEqual([]);
     expect(shown(setup.reader)).toBe('Genesis (kjv) 1: [1] GEN.1 in kjv [2] end');
   });
@@ -547,7 +546,7 @@ describe('search', () => {
     setup.reader.setSearchText('love');
     setup.reader.dispose();
     setup.timers.advance(SEARCH_PAUSE_MS);
-    await settle();
+    await nextTurn();
     expect(setup.paths).toEqual([]);
   });
 });

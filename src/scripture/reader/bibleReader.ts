@@ -1,6 +1,7 @@
 import { describeFailure } from '../../service/failureText';
-import { logDiagnostic } from '../../shell/log/diagnostics';
-import { realTimers, type Timers } from '../../ui/timers';
+import { logDiagnostic } from '../../service/diagnostics';
+import type { Timers } from '../../ui/timers';
+import type { Bridge } from '../../shared/bridge';
 import {
   booksPath,
   chaptersPath,
@@ -112,10 +113,10 @@ export function hasChapters(state: ReaderState): boolean {
 
 export interface ReaderServices {
   /** The scripture service's general GET. */
-  get(path: string): Promise<unknown>;
-  loadVersions(): Promise<BibleVersion[]>;
-  log(prefix: string, detail: string): void;
-  timers: Timers;
+  readonly get: (path: string) => Promise<unknown>;
+  readonly loadVersions: () => Promise<BibleVersion[]>;
+  readonly log: (prefix: string, detail: string) => void;
+  readonly timers: Timers;
 }
 
 export interface BibleReader {
@@ -146,12 +147,15 @@ export interface BibleReader {
   readonly retry: () => void;
 }
 
-const defaultServices: ReaderServices = {
-  get: (path) => scriptureGet(path),
-  loadVersions: () => loadBibleVersions(),
-  log: logDiagnostic,
-  timers: realTimers,
-};
+/** The reader's requests over `bridge`, timed by `timers`, its failures written to the window's log. */
+export function readerServices(bridge: Bridge, timers: Timers): ReaderServices {
+  return {
+    get: (path) => scriptureGet(bridge, path),
+    loadVersions: () => loadBibleVersions(bridge),
+    log: logDiagnostic,
+    timers,
+  };
+}
 
 /**
  * The reader's state and the loads behind it. Loads are never cancelled;
@@ -161,8 +165,8 @@ const defaultServices: ReaderServices = {
  * chapters, choosing a book those of its chapters, and changing or clearing
  * the search field the searches under way.
  */
-export function createBibleReader(services: Partial<ReaderServices> = {}): BibleReader {
-  const { get, loadVersions, log, timers } = { ...defaultServices, ...services };
+export function createBibleReader(services: ReaderServices): BibleReader {
+  const { get, loadVersions, log, timers } = services;
   let state = initialReaderState;
   const listeners = new Set<() => void>();
   let started = false;

@@ -1,19 +1,11 @@
 import type { Bridge } from '../../shared/bridge';
 
-let installed: Bridge | undefined;
-
 /**
- * The desktop bridge of this window. The desktop process injects it into the
- * main window's top frame; tests install a fake one with `setBridge`.
+ * The desktop bridge the desktop process injected into this window's top
+ * frame. Only the root reads it, once, and hands it on in the services.
  */
-export function getBridge(): Bridge {
-  if (installed) return installed;
+export function injectedBridge(): Bridge {
   const injected = (globalThis as { kplBridge?: Bridge }).kplBridge;
   if (!injected) throw new Error('The desktop bridge is not available in this window');
   return injected;
-}
-
-/** Installs (or, with undefined, removes) the bridge that `getBridge` returns. */
-export function setBridge(bridge: Bridge | undefined): void {
-  installed = bridge;
 }

@@ -6,18 +6,13 @@ import type { BridgeRequestOutcome, BridgeStore } from '../../shared/bridge';
 import { isDiskFull } from '../../shared/storeFailure';
 import { createBridgeHost } from './bridgeHost';
 import { createExternalHandler } from './external';
-import type { Logger } from './log';
 import { createStore } from './store';
-
-function recordingLog(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
-}
+import { recordingLogger } from '../../../test/support/logs';
 
 const REPLY: BridgeRequestOutcome = { ok: true, reply: { status: 200, bodyText: '{}' } };
 
 function host(overrides: { store?: BridgeStore; openPurchaseWindow?: (url: string) => void } = {}) {
-  const log = recordingLog();
+  const log = recordingLogger();
   const opened: string[] = [];
   const purchases: string[] = [];
   const requests: unknown[] = [];
@@ -114,7 +109,7 @@ describe('bridge calls that are carried out', () => {
     await expect(
       bridge.call('openPurchaseWindow', ['https://school.example/catalogue.php']),
     ).resolves.toBeUndefined();
-    expect(log.lines.at(-1)).toBe('bridge: the catalogue window did not open: browser gone');
+    expect(log.messages.at(-1)).toBe('bridge: the catalogue window did not open: browser gone');
   });
 });
 
@@ -183,7 +178,7 @@ describe('hostile bridge calls', () => {
     const { bridge, log, opened, purchases, requests, outboxCalls } = host();
     await expect(bridge.call(method as string, args)).rejects.toThrow(message);
     expect([opened, purchases, requests, outboxCalls]).toEqual([[], [], [], []]);
-    expect(log.lines.at(-1)).toMatch(/^bridge: [\w.()]+ refused or failed: /);
+    expect(log.messages.at(-1)).toMatch(/^bridge: [\w.()]+ refused or failed: /);
   });
 
   it('hides the details of an unexpected failure from the window', async () => {
@@ -194,7 +189,7 @@ describe('hostile bridge calls', () => {
     };
     const { bridge, log } = host({ store: failing });
     await expect(bridge.call('store.getItem', ['kpl_theme'])).rejects.toThrow(/^store.getItem failed$/);
-    expect(log.lines.at(-1)).toMatch(/^bridge: store.getItem refused or failed: EACCES/);
+    expect(log.messages.at(-1)).toMatch(/^bridge: store.getItem refused or failed: EACCES/);
   });
 
   it('names a full disk to the window, and nothing else of the failure', async () => {
@@ -210,7 +205,7 @@ describe('hostile bridge calls', () => {
     const failure = await bridge.call('store.setItem', ['kpl_token', 'tok']).catch((error: unknown) => error);
     expect((failure as Error).message).toBe('store.setItem failed: the disk is full');
     expect(isDiskFull(failure)).toBe(true);
-    expect(log.lines.at(-1)).toMatch(/ENOSPC/);
+    expect(log.messages.at(-1)).toMatch(/ENOSPC/);
   });
 
   it('never logs the arguments', async () => {
@@ -218,6 +213,6 @@ describe('hostile bridge calls', () => {
     await bridge.call('store.setItem', ['kpl_token', 'tok-secret-1']).catch(() => undefined);
     await bridge.call('store.setItem', ['kpl_token', 'tok-secret-2', 'extra']).catch(() => undefined);
     await bridge.call('openPurchaseWindow', ['http://school.example/?otp=998877']).catch(() => undefined);
-    expect(log.lines.join('\n')).not.toMatch(/tok-secret|998877/);
+    expect(log.messages.join('\n')).not.toMatch(/tok-secret|998877/);
   });
 });

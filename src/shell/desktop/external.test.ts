@@ -4,16 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunCommand } from './commandRunner';
 import { createExternalHandler, openerFor, spawnOpener, xdgQueryDefault } from './external';
-import type { Logger } from './log';
-
-function recordingLog(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
-}
+import { recordingLogger } from '../../../test/support/logs';
 
 function handler(platform = 'linux', queryDefault?: (scheme: string) => Promise<string | null>) {
   const opened: string[] = [];
-  const log = recordingLog();
+  const log = recordingLogger();
   const external = createExternalHandler({
     platform,
     log,
@@ -36,7 +31,7 @@ describe('openExternal', () => {
     const { external, opened, log } = handler();
     await external.openExternal(url);
     expect(opened).toEqual([url]);
-    expect(log.lines).toEqual([]);
+    expect(log.messages).toEqual([]);
   });
 
   it.each([
@@ -57,19 +52,19 @@ describe('openExternal', () => {
     const { external, opened, log } = handler();
     await expect(external.openExternal(url)).rejects.toThrow(/^refused: /);
     expect(opened).toEqual([]);
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^external: refused to open an address \(/);
+    expect(log.messages).toHaveLength(1);
+    expect(log.messages[0]).toMatch(/^external: refused to open an address \(/);
   });
 
   it('logs a failing opener and does not throw', async () => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const external = createExternalHandler({
       platform: 'linux',
       log,
       open: () => Promise.reject(new Error('spawn xdg-open ENOENT')),
     });
     await expect(external.openExternal('https://example.test/')).resolves.toBeUndefined();
-    expect(log.lines).toEqual(['external: opening a https address failed: spawn xdg-open ENOENT']);
+    expect(log.messages).toEqual(['external: opening a https address failed: spawn xdg-open ENOENT']);
   });
 });
 
@@ -136,7 +131,7 @@ describe('the system opener', () => {
       process.env.PATH = `${bin}:${savedPath}`;
 
       const url = `https://example.test/?q=$(touch%20${pwned});\`touch ${pwned}\``;
-      const log = recordingLog();
+      const log = recordingLogger();
       const external = createExternalHandler({ platform: 'linux', log, open: spawnOpener('linux', log) });
       await external.openExternal(url);
       await expect.poll(() => existsSync(record)).toBe(true);
@@ -146,10 +141,10 @@ describe('the system opener', () => {
 
     it('logs an opener that cannot be started', async () => {
       process.env.PATH = mkdtempSync(join(tmpdir(), 'kpl-empty-'));
-      const log = recordingLog();
+      const log = recordingLogger();
       const external = createExternalHandler({ platform: 'linux', log });
       await expect(external.openExternal('https://example.test/')).resolves.toBeUndefined();
-      expect(log.lines[0]).toMatch(/^external: xdg-open could not be started/);
+      expect(log.messages[0]).toMatch(/^external: xdg-open could not be started/);
     });
   });
 });

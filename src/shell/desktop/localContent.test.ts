@@ -3,15 +3,10 @@ import { mkdirSync, mkdtempSync, realpathSync, symlinkSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Logger } from './log';
 import { contentTypeFor, serveLocalContent, type LocalFiles } from './localContent';
+import { recordingLogger } from '../../../test/support/logs';
 
 const SPLASH = '/assets/assets/splash-icon.b33b2c12fee3143dc7459410f05d178f.png';
-
-function recordingLog(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
-}
 
 let root: string;
 let content: string;
@@ -49,12 +44,12 @@ describe('serveLocalContent', () => {
     ['a link that stays inside', () => 'file:///link-in.html', 'text/html', '<h1>start</h1>'],
     ['a query and fragment ignored', () => 'file:///index.html?x=1#top', 'text/html', '<h1>start</h1>'],
   ])('serves %s', async (_name, url, type, body) => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const answer = await serveLocalContent(url(), content, log);
     expect(answer.status).toBe(200);
     expect(answer.headers).toEqual({ 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
     expect(answer.body.toString()).toBe(body);
-    expect(log.lines).toEqual([]);
+    expect(log.messages).toEqual([]);
   });
 
   it.each([
@@ -62,11 +57,11 @@ describe('serveLocalContent', () => {
     ['a directory', 'file:///docs', '/docs'],
     ['the content directory itself', 'file:///', '/'],
   ])('answers 404 for %s and logs it', async (_name, url, logged) => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const answer = await serveLocalContent(url, content, log);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).toBe('Not found');
-    expect(log.lines).toEqual([`[file://] not found: ${logged}`]);
+    expect(log.messages).toEqual([`[file://] not found: ${logged}`]);
   });
 
   it.each([
@@ -82,21 +77,21 @@ describe('serveLocalContent', () => {
     ['another scheme', () => 'https://example.test/index.html'],
     ['no address at all', () => 'not a url'],
   ])('refuses %s with 404', async (_name, url) => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const answer = await serveLocalContent(url(), content, log);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).toBe('Not found');
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^\[file:\/\/\] not found: /);
+    expect(log.messages).toHaveLength(1);
+    expect(log.messages[0]).toMatch(/^\[file:\/\/\] not found: /);
   });
 
   it('adds the caller’s headers by content type', async () => {
     const csp = (type: string): Record<string, string> =>
       type === 'text/html' ? { 'Content-Security-Policy': "default-src 'self'" } : {};
-    const page = await serveLocalContent('file:///index.html', content, recordingLog(), {
+    const page = await serveLocalContent('file:///index.html', content, recordingLogger(), {
       extraHeaders: csp,
     });
-    const picture = await serveLocalContent(`file://${SPLASH}`, content, recordingLog(), {
+    const picture = await serveLocalContent(`file://${SPLASH}`, content, recordingLogger(), {
       extraHeaders: csp,
     });
     expect(page.headers['Content-Security-Policy']).toBe("default-src 'self'");
@@ -165,7 +160,7 @@ describe('serveLocalContent with Windows paths', () => {
     },
   };
   const serve = (url: string, contentDir = 'C:\\Program Files\\KPL\\app') => {
-    const log = recordingLog();
+    const log = recordingLogger();
     return serveLocalContent(url, contentDir, log, { platform: 'win32', files }).then((answer) => ({
       answer,
       log,
@@ -181,7 +176,7 @@ describe('serveLocalContent with Windows paths', () => {
   ])('serves %s', async (_name, url, body) => {
     const { answer, log } = await serve(url);
     expect([answer.status, answer.body.toString()]).toEqual([200, expect.stringContaining(body)]);
-    expect(log.lines).toEqual([]);
+    expect(log.messages).toEqual([]);
   });
 
   it.each([
@@ -206,11 +201,11 @@ describe('serveLocalContent with Windows paths', () => {
   ])('refuses %s with 404', async (_name, url) => {
     const { answer, log } = await serve(url);
     expect([answer.status, answer.body.toString()]).toEqual([404, 'Not found']);
-    expect(log.lines).toEqual([expect.stringMatching(/^\[file:\/\/\] not found: /)]);
+    expect(log.messages).toEqual([expect.stringMatching(/^\[file:\/\/\] not found: /)]);
   });
 
   it('does not take a POSIX address with a host for a share', async () => {
-    const answer = await serveLocalContent('file://server/index.html', content, recordingLog(), {
+    const answer = await serveLocalContent('file://server/index.html', content, recordingLogger(), {
       platform: 'linux',
     });
     expect(answer.status).toBe(404);

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BridgeRequest, BridgeRequestOutcome } from '../../shared/bridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
-import type { Logger } from './log';
 import { OUTBOX_FILE, RETRY_FIRST_MS, createOutbox } from './outbox';
+import { recordingLogger } from '../../../test/support/logs';
+import { nextTurn } from '../../../test/support/turns';
 
 const BASE = 'https://school.test/api/v1';
 
@@ -16,7 +17,6 @@ const reply = (status: number, body: unknown = {}): BridgeRequestOutcome => ({
 const me = (id: number | string) => reply(200, { user: { id, first_name: 'Thandi' } });
 
 /** Lets every promise already settled run its callbacks. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * An outbox on a school that answers `me.php` with the student of the token
@@ -26,8 +26,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: string | null = 't-7') {
   const timers = createManualTimers();
   const sent: BridgeRequest[] = [];
-  const lines: string[] = [];
-  const log: Logger = { info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
+  const log = recordingLogger();
   const school = {
     token,
     saves: (): BridgeRequestOutcome | Promise<BridgeRequestOutcome> => reply(200, { success: true }),
@@ -56,7 +55,7 @@ function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: s
   const wait = async (ms: number) => {
     for (let step = 0; step < ms; step += 250) {
       timers.advance(250);
-      await settle();
+      await nextTurn();
     }
   };
   /** Quits, moving the clock until the outbox is done; resolves with its summary and the time it took. */
@@ -71,7 +70,7 @@ function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: s
     await closing;
     return { summary: summary as string, tookMs: timers.now - started };
   };
-  return { outbox, school, sent, saves, lines, timers, dataDir, wait, quit };
+  return { outbox, school, sent, saves, lines: log.messages, timers, dataDir, wait, quit };
 }
 
 const file = (dataDir: string) => join(dataDir, OUTBOX_FILE);
@@ -136,7 +135,7 @@ describe('the outbox while the application runs', () => {
     let answer: (outcome: BridgeRequestOutcome) => void = () => undefined;
     school.saves = () => new Promise((resolve) => (answer = resolve));
     const first = outbox.saveNotes(101, 'one');
-    await settle();
+    await nextTurn();
     const second = outbox.saveNotes(101, 'one two');
     school.saves = () => reply(200);
     answer(reply(200));
@@ -190,7 +189,7 @@ describe('the outbox while the application runs', () => {
     await outbox.draftNotes(102, 'saved in time');
     await outbox.saveNotes(102, 'saved in time');
     await outbox.handOver();
-    await settle();
+    await nextTurn();
     expect(saves()).toEqual([
       '/lesson-notes.php {"lesson_id":102,"notes":"saved in time"}',
       '/lesson-notes.php {"lesson_id":101,"notes":"typed just before the end"}',
@@ -215,7 +214,7 @@ describe('the outbox across the end of the application', () => {
     const next = outboxOn(first.dataDir, null);
     await next.outbox.load();
     next.outbox.tokenChanged();
-    await settle();
+    await nextTurn();
     expect(next.sent).toEqual([]);
     // Signed in again as the same student: the school's answer to the interface's own restore is enough.
     next.school.token = 't-7-again';

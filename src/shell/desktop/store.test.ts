@@ -7,13 +7,9 @@ import { join } from 'node:path';
 import type { CredentialStore } from './keyring';
 import type { Logger } from './log';
 import { MAX_VALUE_BYTES, createStore, type StoreOptions } from './store';
+import { recordingLogger } from '../../../test/support/logs';
 
 const TOKEN = '42|S3cr3tT0kenValue';
-
-function recordingLog(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
-}
 
 const newDir = () => join(mkdtempSync(join(tmpdir(), 'kpl-store-')), 'data');
 
@@ -63,7 +59,7 @@ describe('the session token without a credential store', () => {
     ],
   ])('keeps it in an owner-only file when %s, across a restart', async (_name, credentials, reason) => {
     const dataDir = newDir();
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = open(dataDir, log, credentials());
     expect(await store.getItem('kpl_token')).toBeNull();
     expect(await store.tokenKeeper()).toBe('file');
@@ -82,10 +78,10 @@ describe('the session token without a credential store', () => {
     await again.deleteItem('kpl_token');
     expect(await again.getItem('kpl_token')).toBeNull();
 
-    const said = log.lines.filter((l) => l.startsWith('store: session token kept in an owner-only file'));
+    const said = log.messages.filter((l) => l.startsWith('store: session token kept in an owner-only file'));
     expect(said).toHaveLength(2);
     expect(said[0]).toContain(`in ${dataDir} (${reason}`);
-    expect(log.lines.join('\n')).not.toContain(TOKEN);
+    expect(log.messages.join('\n')).not.toContain(TOKEN);
   });
 });
 
@@ -93,10 +89,10 @@ describe('the session token with a credential store', () => {
   it('keeps the token there and not in a file, and the probe leaves nothing behind', async () => {
     const keyring = fakeCredentials();
     const dataDir = newDir();
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = open(dataDir, log, keyring.store);
     expect(await store.tokenKeeper()).toBe('credential-store');
-    expect(log.lines).toEqual([
+    expect(log.messages).toEqual([
       'store: session token kept in the system credential store (the test keyring)',
     ]);
 
@@ -109,14 +105,14 @@ describe('the session token with a credential store', () => {
     await again.deleteItem('kpl_token');
     expect(keyring.secrets.size).toBe(0);
     expect(await again.getItem('kpl_token')).toBeNull();
-    expect(log.lines.join('\n')).not.toContain(TOKEN);
+    expect(log.messages.join('\n')).not.toContain(TOKEN);
   });
 
   it('moves a token left in the file into the credential store', async () => {
     const dataDir = newDir();
-    await open(dataDir, recordingLog(), null).setItem('kpl_token', TOKEN);
+    await open(dataDir, recordingLogger(), null).setItem('kpl_token', TOKEN);
     const keyring = fakeCredentials();
-    const second = open(dataDir, recordingLog(), keyring.store);
+    const second = open(dataDir, recordingLogger(), keyring.store);
     expect(await second.getItem('kpl_token')).toBe(TOKEN);
     expect(keyring.secrets.get('kpl_token')).toBe(TOKEN);
     expect(readdirSync(dataDir)).not.toContain('session-token');
@@ -124,7 +120,7 @@ describe('the session token with a credential store', () => {
 
   it('keeps the file when the token cannot be moved', async () => {
     const dataDir = newDir();
-    await open(dataDir, recordingLog(), null).setItem('kpl_token', TOKEN);
+    await open(dataDir, recordingLogger(), null).setItem('kpl_token', TOKEN);
     const keyring = fakeCredentials();
     // The probe's round trip goes through; the token's write does not.
     const refusing: CredentialStore = {
@@ -132,12 +128,12 @@ describe('the session token with a credential store', () => {
       set: (account, secret) =>
         account === 'kpl_token' ? Promise.reject(new Error('refused')) : keyring.store.set(account, secret),
     };
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = open(dataDir, log, refusing);
     expect(await store.getItem('kpl_token')).toBe(TOKEN);
     expect(await store.tokenKeeper()).toBe('file');
     expect(readFileSync(join(dataDir, 'session-token'), 'utf8')).toBe(TOKEN);
-    expect(log.lines).toContain(
+    expect(log.messages).toContain(
       `store: session token kept in an owner-only file in ${dataDir} (it could not be moved into the test keyring: refused)`,
     );
   });
@@ -148,7 +144,7 @@ describe('the session token with a credential store', () => {
   ])('falls back to the file when the credential store %s', async (_name, behaviour, reason) => {
     const keyring = fakeCredentials();
     const dataDir = newDir();
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = open(dataDir, log, keyring.store);
     expect(await store.tokenKeeper()).toBe('credential-store');
     keyring.state.behaviour = behaviour;
@@ -156,7 +152,7 @@ describe('the session token with a credential store', () => {
     expect(await store.tokenKeeper()).toBe('file');
     expect(readFileSync(join(dataDir, 'session-token'), 'utf8')).toBe(TOKEN);
     expect(await store.getItem('kpl_token')).toBe(TOKEN);
-    expect(log.lines.at(-1)).toBe(
+    expect(log.messages.at(-1)).toBe(
       `store: the credential store failed to write (${reason}); the session token is kept in an owner-only file from now on`,
     );
     // Its helper is ended, and it is not asked again in this run.
@@ -170,13 +166,13 @@ describe('the session token with a credential store', () => {
   it('fails the removal when the credential store cannot remove the token, and removes it when asked again', async () => {
     const keyring = fakeCredentials();
     const dataDir = newDir();
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = open(dataDir, log, keyring.store);
     await store.setItem('kpl_token', TOKEN);
     keyring.state.behaviour = 'fails';
     await expect(store.deleteItem('kpl_token')).rejects.toThrow('the session token could not be removed');
     expect(keyring.secrets.get('kpl_token')).toBe(TOKEN);
-    expect(log.lines.at(-1)).toBe(
+    expect(log.messages.at(-1)).toBe(
       'store: the credential store failed to remove the session token (Cannot create an item in a locked collection)',
     );
     keyring.state.behaviour = 'answers';
@@ -191,7 +187,7 @@ describe('the session token with a credential store', () => {
     let release = () => undefined as void;
     keyring.state.gate = new Promise<void>((resolve) => (release = resolve));
     const dataDir = newDir();
-    const store = createStore({ dataDir, log: recordingLog(), credentialStore: keyring.store });
+    const store = createStore({ dataDir, log: recordingLogger(), credentialStore: keyring.store });
     let tokenRead: string | null | undefined;
     const reading = store.getItem('kpl_token').then((value) => (tokenRead = value));
     await store.setItem('kpl_theme', 'light');
@@ -207,14 +203,14 @@ describe('the session token with a credential store', () => {
 describe('other stored values', () => {
   it('keeps them in the values file across a restart', async () => {
     const dataDir = newDir();
-    const store = createStore({ dataDir, log: recordingLog(), credentialStore: null });
+    const store = createStore({ dataDir, log: recordingLogger(), credentialStore: null });
     expect(await store.getItem('kpl_theme')).toBeNull();
     await store.deleteItem('kpl_theme');
     await Promise.all([store.setItem('kpl_theme', 'light'), store.setItem('kpl_theme', 'dark')]);
     await store.setItem('kpl_other_value', 'x');
     await store.deleteItem('kpl_other_value');
     expect(JSON.parse(readFileSync(join(dataDir, 'values.json'), 'utf8'))).toEqual({ kpl_theme: 'dark' });
-    const again = createStore({ dataDir, log: recordingLog(), credentialStore: null });
+    const again = createStore({ dataDir, log: recordingLogger(), credentialStore: null });
     expect(await again.getItem('kpl_theme')).toBe('dark');
   });
 
@@ -225,10 +221,10 @@ describe('other stored values', () => {
     const dataDir = newDir();
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(join(dataDir, 'values.json'), text);
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = createStore({ dataDir, log, credentialStore: null });
     expect(await store.getItem('kpl_theme')).toBeNull();
-    expect(log.lines).toContain(
+    expect(log.messages).toContain(
       `store: ${join(dataDir, 'values.json')} is damaged; starting with no stored values`,
     );
     await store.setItem('kpl_theme', 'light');
@@ -256,12 +252,12 @@ describe.runIf(process.platform !== 'win32')('what stands at the store files', (
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, 'session-token');
     make(file);
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = createStore({ dataDir, log, credentialStore: null });
     expect(await store.getItem('kpl_token')).toBeNull();
-    expect(log.lines.filter((l) => l.startsWith('store: cannot read the session token file ('))).toHaveLength(
-      1,
-    );
+    expect(
+      log.messages.filter((l) => l.startsWith('store: cannot read the session token file (')),
+    ).toHaveLength(1);
     await store.setItem('kpl_token', TOKEN);
     expect(lstatSync(file).isFile()).toBe(true);
     expect(readFileSync(file, 'utf8')).toBe(TOKEN);
@@ -272,10 +268,10 @@ describe.runIf(process.platform !== 'win32')('what stands at the store files', (
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, 'values.json');
     make(file);
-    const log = recordingLog();
+    const log = recordingLogger();
     const store = createStore({ dataDir, log, credentialStore: null });
     expect(await store.getItem('kpl_theme')).toBeNull();
-    expect(log.lines).toEqual(
+    expect(log.messages).toEqual(
       expect.arrayContaining([expect.stringMatching(/^store: cannot read \S+values\.json \(it /)]),
     );
     await store.setItem('kpl_theme', 'dark');
@@ -283,7 +279,7 @@ describe.runIf(process.platform !== 'win32')('what stands at the store files', (
   });
 
   it('refuses to store more than the values file may hold', async () => {
-    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
+    const store = createStore({ dataDir: newDir(), log: recordingLogger(), credentialStore: null });
     for (const key of ['kpl_a', 'kpl_b', 'kpl_c']) await store.setItem(key, 'x'.repeat(MAX_VALUE_BYTES));
     await expect(store.setItem('kpl_d', 'x'.repeat(MAX_VALUE_BYTES))).rejects.toThrow(
       'store: too much stored',
@@ -305,13 +301,13 @@ describe('refused store calls', () => {
     ['setItem', ['kpl_token', 'é'.repeat(MAX_VALUE_BYTES / 2 + 1)]],
     ['deleteItem', ['__proto__']],
   ] as const)('%s(%j)', async (method, args) => {
-    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
+    const store = createStore({ dataDir: newDir(), log: recordingLogger(), credentialStore: null });
     const call = store[method] as (...a: unknown[]) => Promise<unknown>;
     await expect(call(...args)).rejects.toThrow(/^store: /);
   });
 
   it('takes a value of the largest size', async () => {
-    const store = createStore({ dataDir: newDir(), log: recordingLog(), credentialStore: null });
+    const store = createStore({ dataDir: newDir(), log: recordingLogger(), credentialStore: null });
     await store.setItem('kpl_theme', 'x'.repeat(MAX_VALUE_BYTES));
     expect((await store.getItem('kpl_theme'))?.length).toBe(MAX_VALUE_BYTES);
   });

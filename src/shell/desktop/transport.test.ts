@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Logger } from './log';
 import { MAX_REQUEST_BODY_BYTES, createTransport } from './transport';
-
-function recordingLog(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
-}
+import { recordingLogger } from '../../../test/support/logs';
 
 let server: http.Server;
 let origin: string;
@@ -64,7 +59,7 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const transport = (log = recordingLog(), maxReplyBytes?: number) =>
+const transport = (log = recordingLogger(), maxReplyBytes?: number) =>
   createTransport({
     allowedBases: [`${origin}/api/v1`, `${origin}/v1/`],
     log,
@@ -174,11 +169,11 @@ describe('refused requests', () => {
     ['null', () => null],
     ['a text', () => 'GET /'],
   ])('%s', async (_name, init) => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const outcome = await transport(log)(init());
     expect(outcome).toMatchObject({ ok: false, reason: 'refused' });
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^transport: refused a request \(/);
+    expect(log.messages).toHaveLength(1);
+    expect(log.messages[0]).toMatch(/^transport: refused a request \(/);
   });
 });
 
@@ -197,7 +192,7 @@ describe('requests without a reply', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const dead = createTransport({
       allowedBases: [`http://127.0.0.1:${deadPort}/api/v1`],
-      log: recordingLog(),
+      log: recordingLogger(),
     });
     expect(
       await dead({
@@ -209,7 +204,7 @@ describe('requests without a reply', () => {
     ).toEqual({ ok: false, reason: 'network', message: 'ECONNREFUSED' });
 
     expect(await transport()(get('/api/v1/drop'))).toMatchObject({ ok: false, reason: 'network' });
-    expect(await transport(recordingLog(), 1024)(get('/api/v1/big'))).toEqual({
+    expect(await transport(recordingLogger(), 1024)(get('/api/v1/big'))).toEqual({
       ok: false,
       reason: 'network',
       message: 'reply too large',
@@ -217,7 +212,7 @@ describe('requests without a reply', () => {
   });
 
   it('never logs headers or bodies', async () => {
-    const log = recordingLog();
+    const log = recordingLogger();
     await transport(log)(
       get('/api/v1/hang', {
         timeoutMs: 50,
@@ -225,16 +220,16 @@ describe('requests without a reply', () => {
         body: 'password=pw',
       }),
     );
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toBe(
+    expect(log.messages).toHaveLength(1);
+    expect(log.messages[0]).toBe(
       `transport: GET ${origin}/api/v1/hang gave no reply (timeout: no complete reply within 50 ms)`,
     );
   });
 
   it('writes no line for a quiet request that gets no reply', async () => {
-    const log = recordingLog();
+    const log = recordingLogger();
     const outcome = await transport(log)(get('/api/v1/hang', { timeoutMs: 50, quiet: true }));
     expect(outcome).toMatchObject({ ok: false, reason: 'timeout' });
-    expect(log.lines).toEqual([]);
+    expect(log.messages).toEqual([]);
   });
 });

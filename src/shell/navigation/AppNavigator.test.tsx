@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
-import { setBridge } from '../bridge/bridgeClient';
+import { ServicesProvider, windowServices } from '../../service/services';
 import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
+import { settle } from '../../../test/support/screens';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Sheet } from '../../ui/sheet/Sheet';
@@ -200,27 +201,24 @@ function school(stored: Record<string, string> = {}): FakeBridge {
 }
 
 function start(bridge: FakeBridge, activity = manualActivity()) {
-  setBridge(bridge);
   render(
-    <ThemeProvider>
-      <AuthProvider>
-        <AppNavigator screens={screens} activity={activity} />
-      </AuthProvider>
-    </ThemeProvider>,
+    <ServicesProvider services={windowServices(bridge)}>
+      <ThemeProvider>
+        <AuthProvider>
+          <AppNavigator screens={screens} activity={activity} />
+        </AuthProvider>
+      </ThemeProvider>
+    </ServicesProvider>,
   );
   return { activity, user: userEvent.setup() };
 }
 
-/** Lets every request already under way reach the bridge. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const heading = () => screen.getByRole('heading', { level: 1 });
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
   events.length = 0;
 });
-
-afterEach(() => setBridge(undefined));
 
 describe('choosing the route set', () => {
   it('shows only the loading indicator while the session restores, then the signed-in tabs', async () => {

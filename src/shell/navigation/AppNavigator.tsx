@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { logDiagnostic } from '../log/diagnostics';
+import { logDiagnostic } from '../../service/diagnostics';
 import { EditMenu } from '../../ui/editMenu/EditMenu';
 import { announce, StatusLine } from '../../ui/status/statusLine';
+import { useServices } from '../../service/services';
 import { useAuth } from '../session/AuthProvider';
 import { documentActivity, type ActivitySource } from './activity';
 import { useForegroundRefresh } from './foregroundRefresh';
@@ -40,7 +41,7 @@ export function AppNavigator({ screens: overrides, activity }: AppNavigatorProps
   const signedIn = user !== null;
 
   const [defaultActivity] = useState(() => activity ?? documentActivity());
-  useForegroundRefresh(activity ?? defaultActivity, signedIn);
+  useForegroundRefresh(activity ?? defaultActivity, signedIn, useServices().service);
 
   const [state, dispatch] = useReducer(navigationReducer, signedIn, initialNavigationState);
   if ((state.kind === 'signedIn') !== signedIn) {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { FocusStateContext } from '../../service/focusState';
 import { ScreenContext, type ScreenState } from './navigationContext';
 import type { FocusMove, RouteEntry } from './navigationState';
 import { presentationOf } from './routeNames';
@@ -58,25 +59,28 @@ export function ScreenHost({
     () => ({ entry, isFocused, focusRound }),
     [entry, isFocused, focusRound],
   );
+  const focusState = useMemo(() => ({ isFocused, focusRound }), [isFocused, focusRound]);
   // The same element each time, so that a move elsewhere in the map does not redraw this screen.
   const content = useMemo(() => <Screen />, [Screen]);
 
   return (
     <ScreenContext.Provider value={screen}>
-      <div
-        ref={element}
-        className={modal ? 'nav-screen nav-screen--modal' : 'nav-screen'}
-        data-route={entry.name}
-        role={modal ? 'dialog' : undefined}
-        aria-modal={modal ? true : undefined}
-        tabIndex={-1}
-        hidden={!onTop}
-        onFocus={(event) => {
-          if (element.current) focusOf(element.current).noteFocus(event.target);
-        }}
-      >
-        {content}
-      </div>
+      <FocusStateContext.Provider value={focusState}>
+        <div
+          ref={element}
+          className={modal ? 'nav-screen nav-screen--modal' : 'nav-screen'}
+          data-route={entry.name}
+          role={modal ? 'dialog' : undefined}
+          aria-modal={modal ? true : undefined}
+          tabIndex={-1}
+          hidden={!onTop}
+          onFocus={(event) => {
+            if (element.current) focusOf(element.current).noteFocus(event.target);
+          }}
+        >
+          {content}
+        </div>
+      </FocusStateContext.Provider>
     </ScreenContext.Provider>
   );
 }

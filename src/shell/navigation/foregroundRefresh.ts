@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { getMe } from '../../service/api';
+import type { LearningService } from '../../service/api';
 import type { ActivitySource, ActivityState } from './activity';
 
 /**
@@ -8,7 +8,11 @@ import type { ActivitySource, ActivityState } from './activity';
  * used and whose failure is ignored. The last state is taken once when the
  * map is created; the watch is renewed whenever `signedIn` changes.
  */
-export function useForegroundRefresh(source: ActivitySource, signedIn: boolean): void {
+export function useForegroundRefresh(
+  source: ActivitySource,
+  signedIn: boolean,
+  service: LearningService,
+): void {
   const last = useRef<ActivityState | null>(null);
   last.current ??= source.current();
 
@@ -16,9 +20,9 @@ export function useForegroundRefresh(source: ActivitySource, signedIn: boolean):
     return source.subscribe((next) => {
       const previous = last.current;
       if (previous !== 'active' && next === 'active' && signedIn) {
-        getMe().catch(() => undefined);
+        service.getMe().catch(() => undefined);
       }
       last.current = next;
     });
-  }, [source, signedIn]);
+  }, [source, signedIn, service]);
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, type EffectCallback } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { NavigatorContext, ScreenContext, type ScreenState } from './navigationContext';
 import type { RouteName, RouteParamList, ScreenRouteName } from './routeNames';
 
@@ -69,21 +69,4 @@ export function useRoute<R extends ScreenRouteName = ScreenRouteName>(): Route<R
   return useMemo(() => ({ name: entry.name, params: entry.params }) as Route<R>, [entry]);
 }
 
-/** Whether the component's screen is the one the student sees and uses now. */
-export function useIsFocused(): boolean {
-  return useScreen('useIsFocused').isFocused;
-}
-
-/**
- * Runs `effect` each time the screen becomes the focused one (first shown,
- * uncovered by going back, its tab chosen again) and runs its clean-up when
- * the screen loses focus. Pass a stable function (`useCallback`): a new
- * function while focused runs the clean-up and the effect again.
- */
-export function useFocusEffect(effect: EffectCallback): void {
-  const { isFocused, focusRound } = useScreen('useFocusEffect');
-  useEffect(() => {
-    if (!isFocused) return undefined;
-    return effect();
-  }, [isFocused, focusRound, effect]);
-}
+export { useIsFocused, useFocusEffect } from '../../service/focusState';

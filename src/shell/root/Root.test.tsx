@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../bridge/bridgeClient';
 import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { createManualTimers } from '../../../test/support/manualTimers';
+import { settle } from '../../../test/support/screens';
 import { Root } from './Root';
 
 const student = { first_name: 'Jane', last_name: 'Doe', email: 'jane@example.com', role: 'Student' };
@@ -29,18 +29,17 @@ function startBridge(stored: Record<string, string> = {}) {
       },
     },
   };
-  setBridge(watched);
-  return { bridge, reads, answerTheme };
+  return { bridge, watched, reads, answerTheme };
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-afterEach(() => setBridge(undefined));
+afterEach(() => {
+  delete (globalThis as { kplBridge?: unknown }).kplBridge;
+});
 
 describe('Root', () => {
   it('draws nothing and restores no session until the theme is known', async () => {
-    const { reads, answerTheme } = startBridge({ kpl_theme: 'light' });
-    const { container } = render(<Root services={{ timers: createManualTimers() }} />);
+    const { watched, reads, answerTheme } = startBridge({ kpl_theme: 'light' });
+    const { container } = render(<Root services={{ bridge: watched, timers: createManualTimers() }} />);
     await settle();
     expect(container).toBeEmptyDOMElement();
     expect(reads).toEqual(['kpl_theme']);
@@ -51,10 +50,10 @@ describe('Root', () => {
   });
 
   it('keeps the live sign-in screen out of reach under the splash, then removes the splash for good', async () => {
-    const { answerTheme } = startBridge();
+    const { watched, answerTheme } = startBridge();
     const timers = createManualTimers();
     answerTheme();
-    render(<Root services={{ timers }} />);
+    render(<Root services={{ bridge: watched, timers }} />);
     await settle();
     const signIn = await screen.findByRole('button', { name: 'Sign In', hidden: true });
     const content = signIn.closest('.kpl-root-content');
@@ -70,10 +69,10 @@ describe('Root', () => {
   });
 
   it('a sign-in through the real session lands on the Dashboard without the splash coming back', async () => {
-    const { bridge, answerTheme } = startBridge();
+    const { bridge, watched, answerTheme } = startBridge();
     const timers = createManualTimers();
     answerTheme();
-    render(<Root services={{ timers }} />);
+    render(<Root services={{ bridge: watched, timers }} />);
     await settle();
     act(() => timers.advance(3000));
     const user = userEvent.setup();
@@ -85,5 +84,30 @@ describe('Root', () => {
     expect(bridge.stored.get('kpl_token')).toBe('tok-1');
     const sent = bridge.requests.find((request) => request.url.endsWith('/auth/login.php'));
     expect(JSON.parse(sent!.body!)).toEqual({ email: 'jane@example.com', password: 'secret' });
+  });
+
+  it('reads the theme and the session from the bridge it is given, never from the one injected into the page', async () => {
+    const given = startBridge({ kpl_theme: 'light', kpl_token: 'tok-given' });
+    const injected = startBridge({ kpl_theme: 'dark', kpl_token: 'tok-injected' });
+    (globalThis as { kplBridge?: unknown }).kplBridge = injected.watched;
+    given.answerTheme();
+    injected.answerTheme();
+    render(<Root services={{ bridge: given.watched, timers: createManualTimers() }} />);
+    await settle();
+    // The theme, the session's restore, then the service client's token for the restore's `getMe`.
+    expect(given.reads).toEqual(['kpl_theme', 'kpl_token', 'kpl_token']);
+    expect(injected.reads).toEqual([]);
+    expect(injected.bridge.requests).toEqual([]);
+    const getMe = given.bridge.requests.find((request) => request.url.endsWith('/auth/me.php'));
+    expect(getMe?.headers.Authorization).toBe('Bearer tok-given');
+  });
+
+  it('uses the bridge injected into the page when it is given none', async () => {
+    const injected = startBridge({ kpl_theme: 'light' });
+    (globalThis as { kplBridge?: unknown }).kplBridge = injected.watched;
+    injected.answerTheme();
+    render(<Root services={{ timers: createManualTimers() }} />);
+    await settle();
+    expect(injected.reads).toEqual(['kpl_theme', 'kpl_token']);
   });
 });

@@ -3,13 +3,13 @@ import { AppNavigator, type AppNavigatorProps } from '../navigation/AppNavigator
 import { AuthProvider } from '../session/AuthProvider';
 import { SplashScreen } from '../splash/SplashScreen';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { ServicesProvider, windowServices, type Services } from '../services/services';
+import { injectedBridge } from '../bridge/bridgeClient';
+import { ServicesProvider, windowServices, type Services } from '../../service/services';
 import { MessageBoxProvider } from '../../ui/messageBox/MessageBoxProvider';
-import type { Timers } from '../../ui/timers';
 import './Root.css';
 
 export interface RootProps {
-  /** In place of the window's own services (tests: their timers, say). */
+  /** In place of the window's own services (tests: their bridge and timers, say); the bridge is the injected one unless given. */
   services?: Partial<Services>;
   /** Passed to the navigation map (tests). */
   navigator?: AppNavigatorProps;
@@ -20,7 +20,7 @@ export interface RootProps {
  * from the start; while the splash is shown it takes neither clicks nor the
  * keyboard focus.
  */
-function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 'navigator'>) {
+function RootLayers({ navigator }: Pick<RootProps, 'navigator'>) {
   const [splashShown, setSplashShown] = useState(true);
   return (
     <>
@@ -29,7 +29,7 @@ function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 
           <AppNavigator {...navigator} />
         </div>
       </MessageBoxProvider>
-      {splashShown && <SplashScreen timers={timers} onFinished={() => setSplashShown(false)} />}
+      {splashShown && <SplashScreen onFinished={() => setSplashShown(false)} />}
     </>
   );
 }
@@ -43,12 +43,15 @@ function RootLayers({ timers, navigator }: { timers: Timers } & Pick<RootProps, 
  * can reach them.
  */
 export function Root({ services: given, navigator }: RootProps) {
-  const [services] = useState(() => windowServices(given));
+  const [services] = useState(() => {
+    const { bridge = injectedBridge(), ...rest } = given ?? {};
+    return windowServices(bridge, rest);
+  });
   return (
     <ServicesProvider services={services}>
-      <ThemeProvider timers={services.timers}>
+      <ThemeProvider>
         <AuthProvider>
-          <RootLayers timers={services.timers} navigator={navigator} />
+          <RootLayers navigator={navigator} />
         </AuthProvider>
       </ThemeProvider>
     </ServicesProvider>

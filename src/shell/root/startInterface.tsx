@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../ui/base.css';
-import { requestPortraitOrientation } from './orientation';
+import { requestOrientation } from '../../ui/orientation';
 import { Root } from './Root';
 
 /**
@@ -10,7 +10,7 @@ import { Root } from './Root';
  * before the interface code runs.
  */
 export function startInterface(container: HTMLElement): void {
-  requestPortraitOrientation();
+  requestOrientation('portrait-primary');
   createRoot(container).render(
     <StrictMode>
       <Root />

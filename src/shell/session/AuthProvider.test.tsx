@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../../shared/bridge';
 import { ServiceError } from '../../service/serviceError';
-import { setBridge } from '../bridge/bridgeClient';
+import { ServicesProvider, windowServices } from '../../service/services';
 import { createFakeBridge, noReply, reply, type FakeBridge } from '../../../test/support/fakeBridge';
 import { AuthProvider, SessionNotKeptError, SignOutError, useAuth, type AuthState } from './AuthProvider';
 
@@ -21,12 +21,19 @@ function pathOf(request: BridgeRequest): string {
   return new URL(request.url).pathname.replace('/api/v1', '');
 }
 
+/** The piece inside the services over `bridge`. */
+function over(bridge: FakeBridge, ui: ReactNode) {
+  return <ServicesProvider services={windowServices(bridge)}>{ui}</ServicesProvider>;
+}
+
 async function start(bridge: FakeBridge): Promise<void> {
-  setBridge(bridge);
   render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    over(
+      bridge,
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    ),
   );
   await waitFor(() => expect(auth.loading).toBe(false));
 }
@@ -52,8 +59,6 @@ function school(stored: Record<string, string> = {}): FakeBridge {
     },
   });
 }
-
-afterEach(() => setBridge(undefined));
 
 describe('restoring the stored session', () => {
   it('signs out at once without a request when no token is stored', async () => {
@@ -97,13 +102,15 @@ describe('restoring the stored session', () => {
 
   it('restores once, also when effects run twice (strict mode)', async () => {
     const bridge = school({ kpl_token: 'tok-1' });
-    setBridge(bridge);
     render(
-      <StrictMode>
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>
-      </StrictMode>,
+      over(
+        bridge,
+        <StrictMode>
+          <AuthProvider>
+            <Probe />
+          </AuthProvider>
+        </StrictMode>,
+      ),
     );
     expect(await screen.findByText('signed in as Thandi')).toBeInTheDocument();
     expect(bridge.requests).toHaveLength(1);
@@ -115,11 +122,13 @@ describe('restoring the stored session', () => {
     bridge.respondWith(
       () => new Promise((resolve) => (answer = () => resolve(reply(200, { user: student })))),
     );
-    setBridge(bridge);
     render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
+      over(
+        bridge,
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      ),
     );
     await waitFor(() => expect(bridge.requests).toHaveLength(1));
     expect(screen.getByText('restoring')).toBeInTheDocument();

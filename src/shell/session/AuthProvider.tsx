@@ -1,11 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import * as service from '../../service/api';
 import type { BodyFields } from '../../service/api';
-import { discardOutbox } from '../../service/outbox';
 import type { AuthReply, User } from '../../service/records';
 import { isServiceError } from '../../service/serviceError';
-import { getBridge } from '../bridge/bridgeClient';
+import { useServices } from '../../service/services';
 import { SessionNotKeptError, SignOutError } from './sessionErrors';
 
 export { SessionNotKeptError, SignOutError };
@@ -42,10 +40,6 @@ interface Session {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-async function deleteStoredToken(): Promise<void> {
-  await getBridge().store.deleteItem(TOKEN_KEY);
-}
-
 export interface AuthProviderProps {
   children?: ReactNode;
 }
@@ -57,13 +51,14 @@ export interface AuthProviderProps {
 export function AuthProvider({ children }: AuthProviderProps) {
   const [session, setSession] = useState<Session>({ user: null, token: null, loading: true });
   const restoreStarted = useRef(false);
+  const { bridge, service, outbox } = useServices();
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
     const restore = async () => {
       try {
-        const token = await getBridge().store.getItem(TOKEN_KEY);
+        const token = await bridge.store.getItem(TOKEN_KEY);
         if (!token) return;
         setSession((current) => ({ ...current, token }));
         const { user } = await service.getMe();
@@ -72,38 +67,39 @@ export function AuthProvider({ children }: AuthProviderProps) {
       } catch {
         // A rejected or unreadable session is dropped: the student signs in again.
         setSession((current) => ({ ...current, token: null, user: null }));
-        await deleteStoredToken().catch(() => undefined);
+        await bridge.store.deleteItem(TOKEN_KEY).catch(() => undefined);
       }
     };
     void restore().finally(() => setSession((current) => ({ ...current, loading: false })));
-  }, []);
+  }, [bridge, service]);
 
-  const startSession = useCallback(async (signIn: Promise<AuthReply>): Promise<User> => {
-    const { token, user } = await signIn;
-    if (!token || !user) throw new Error('The sign-in reply holds no session');
-    await getBridge()
-      .store.setItem(TOKEN_KEY, token)
-      .catch((error: unknown) => {
+  const startSession = useCallback(
+    async (signIn: Promise<AuthReply>): Promise<User> => {
+      const { token, user } = await signIn;
+      if (!token || !user) throw new Error('The sign-in reply holds no session');
+      await bridge.store.setItem(TOKEN_KEY, token).catch((error: unknown) => {
         throw new SessionNotKeptError(error);
       });
-    setSession((current) => ({ ...current, token, user }));
-    return user;
-  }, []);
+      setSession((current) => ({ ...current, token, user }));
+      return user;
+    },
+    [bridge],
+  );
 
   const login = useCallback(
     (email: string, password: string) => startSession(service.login(email, password)),
-    [startSession],
+    [startSession, service],
   );
 
   const register = useCallback(
     (fields: BodyFields) => startSession(service.register(fields)),
-    [startSession],
+    [startSession, service],
   );
 
   const logout = useCallback(async () => {
     const signOut = async () => {
       // What this student wrote and the school has not taken is not sent for anyone else.
-      await discardOutbox().catch(() => undefined);
+      await outbox.discardOutbox().catch(() => undefined);
       setSession((current) => ({ ...current, token: null, user: null }));
     };
     // Sent while the token is still stored, so that the request carries it. A reply
@@ -113,14 +109,14 @@ export function AuthProvider({ children }: AuthProviderProps) {
       (error: unknown) => isServiceError(error) && error.status === 401,
     );
     try {
-      await deleteStoredToken();
+      await bridge.store.deleteItem(TOKEN_KEY);
     } catch (error) {
       // Staying on signed-in screens over a session the school has ended helps nobody.
       if (ended) await signOut();
       throw new SignOutError(ended, error);
     }
     await signOut();
-  }, []);
+  }, [bridge, service, outbox]);
 
   const value = useMemo<AuthState>(
     () => ({ ...session, login, register, logout }),

@@ -15,7 +15,7 @@ afterEach(() => {
 async function showSplash(stored: Record<string, string> = {}) {
   const timers = createManualTimers();
   const onFinished = vi.fn();
-  await renderInShell(<SplashScreen onFinished={onFinished} timers={timers} />, createFakeBridge({ stored }));
+  await renderInShell(<SplashScreen onFinished={onFinished} />, createFakeBridge({ stored }), { timers });
   return { timers, onFinished, layer: screen.getByTestId('splash') };
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SPLASH_LOGO_SRC } from '../../ui/brand/images';
 import { usePrefersReducedMotion } from '../../ui/motion/reducedMotion';
-import { realTimers, type Timers } from '../../ui/timers';
+import { useServices } from '../../service/services';
 import { cssLinearEasing, springCurve } from './spring';
 import './SplashScreen.css';
 
@@ -21,7 +21,6 @@ const entrance =
 export interface SplashScreenProps {
   /** Called once, when the fade-out has ended. */
   onFinished: () => void;
-  timers?: Timers;
 }
 
 /**
@@ -31,7 +30,8 @@ export interface SplashScreenProps {
  * once and stays whole for the same three seconds, and its bar fills in
  * steps (SplashScreen.css).
  */
-export function SplashScreen({ onFinished, timers = realTimers }: SplashScreenProps) {
+export function SplashScreen({ onFinished }: SplashScreenProps) {
+  const { timers } = useServices();
   const [barWidth] = useState(() => Math.max(0, window.innerWidth - SPLASH_BAR_INSET));
   const [fading, setFading] = useState(false);
   const reducedMotion = usePrefersReducedMotion();

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setBridge } from '../bridge/bridgeClient';
 import { createFakeBridge, type FakeBridge } from '../../../test/support/fakeBridge';
 import { fakeMediaSetting } from '../../../test/support/fakeMotionSetting';
 import { createManualTimers } from '../../../test/support/manualTimers';
+import { ServicesProvider, windowServices } from '../../service/services';
+import type { Bridge } from '../../shared/bridge';
 import { MORE_CONTRAST_QUERY } from '../../ui/media/moreContrast';
+import type { Timers } from '../../ui/timers';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 import { darkTheme, lightTheme } from './colors';
 
@@ -32,9 +34,19 @@ function slowStoreBridge(): { bridge: FakeBridge; answer(value: string | null): 
   };
 }
 
+/** The theme layer over `bridge`, with the probe inside. */
+function renderTheme(bridge: Bridge, timers: Timers = createManualTimers()) {
+  return render(
+    <ServicesProvider services={windowServices(bridge, { timers })}>
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>
+    </ServicesProvider>,
+  );
+}
+
 afterEach(() => {
   drawn.length = 0;
-  setBridge(undefined);
 });
 
 describe('ThemeProvider', () => {
@@ -45,12 +57,7 @@ describe('ThemeProvider', () => {
     { stored: 'sepia', expected: 'light' },
     { stored: '', expected: 'light' },
   ])('stored $stored draws $expected from the first frame', async ({ stored, expected }) => {
-    setBridge(createFakeBridge({ stored: stored === undefined ? {} : { kpl_theme: stored } }));
-    render(
-      <ThemeProvider timers={createManualTimers()}>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderTheme(createFakeBridge({ stored: stored === undefined ? {} : { kpl_theme: stored } }));
     expect(await screen.findByRole('button')).toHaveTextContent(expected);
     expect(drawn[0]).toBe(expected === 'dark');
   });
@@ -58,24 +65,14 @@ describe('ThemeProvider', () => {
   it('uses the dark palette when the store cannot be read', async () => {
     const bridge = createFakeBridge({ stored: { kpl_theme: 'light' } });
     bridge.failStore({ get: true });
-    setBridge(bridge);
-    render(
-      <ThemeProvider timers={createManualTimers()}>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderTheme(bridge);
     expect(await screen.findByRole('button')).toHaveTextContent('dark');
   });
 
   it('draws nothing until 500 ms pass, then dark, then the stored choice when it arrives', async () => {
     const { bridge, answer } = slowStoreBridge();
-    setBridge(bridge);
     const timers = createManualTimers();
-    render(
-      <ThemeProvider timers={timers}>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderTheme(bridge, timers);
     act(() => timers.advance(499));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => timers.advance(1));
@@ -90,7 +87,7 @@ describe('ThemeProvider', () => {
   it('toggling twice restores the first palette and stores each choice', async () => {
     const bridge = createFakeBridge({ stored: { kpl_theme: 'light' } });
     const writes: string[] = [];
-    setBridge({
+    renderTheme({
       ...bridge,
       store: {
         ...bridge.store,
@@ -100,11 +97,6 @@ describe('ThemeProvider', () => {
         },
       },
     });
-    render(
-      <ThemeProvider timers={createManualTimers()}>
-        <Probe />
-      </ThemeProvider>,
-    );
     const button = await screen.findByRole('button');
     await userEvent.click(button);
     expect(button).toHaveTextContent('dark');
@@ -121,12 +113,7 @@ describe('ThemeProvider', () => {
   it('still switches the palette when the choice cannot be stored', async () => {
     const bridge = createFakeBridge();
     bridge.failStore({ set: true });
-    setBridge(bridge);
-    render(
-      <ThemeProvider timers={createManualTimers()}>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderTheme(bridge);
     const button = await screen.findByRole('button');
     expect(button).toHaveAttribute('data-bg', darkTheme.bg);
     await userEvent.click(button);
@@ -137,12 +124,7 @@ describe('ThemeProvider', () => {
   it('follows the system’s increased-contrast setting while it changes, in either palette', async () => {
     const setting = fakeMediaSetting(MORE_CONTRAST_QUERY, false);
     try {
-      setBridge(createFakeBridge({ stored: { kpl_theme: 'light' } }));
-      render(
-        <ThemeProvider timers={createManualTimers()}>
-          <Probe />
-        </ThemeProvider>,
-      );
+      renderTheme(createFakeBridge({ stored: { kpl_theme: 'light' } }));
       const button = await screen.findByRole('button');
       const published = (name: string) => document.documentElement.style.getPropertyValue(name);
       const roles = () =>

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { getBridge } from '../bridge/bridgeClient';
 import { usePrefersMoreContrast } from '../../ui/media/moreContrast';
-import { realTimers, type Timers } from '../../ui/timers';
+import { useServices } from '../../service/services';
+import type { Bridge } from '../../shared/bridge';
 import { darkTheme, lightTheme, type Theme } from './colors';
 import { applyThemeToDocument } from './applyTheme';
 
@@ -26,18 +26,15 @@ const ThemeContext = createContext<ThemeState | null>(null);
 
 export interface ThemeProviderProps {
   children?: ReactNode;
-  timers?: Timers;
 }
 
-async function readStoredTheme(): Promise<string | null> {
-  return getBridge().store.getItem(THEME_KEY);
+async function readStoredTheme(bridge: Bridge): Promise<string | null> {
+  return bridge.store.getItem(THEME_KEY);
 }
 
-function storeTheme(isDark: boolean): void {
+function storeTheme(bridge: Bridge, isDark: boolean): void {
   try {
-    getBridge()
-      .store.setItem(THEME_KEY, isDark ? 'dark' : 'light')
-      .catch(() => undefined);
+    bridge.store.setItem(THEME_KEY, isDark ? 'dark' : 'light').catch(() => undefined);
   } catch {
     // No store in this window: the choice holds for this run only.
   }
@@ -47,7 +44,8 @@ function storeTheme(isDark: boolean): void {
  * The outermost layer of the interface: holds the palette choice and draws
  * nothing until the stored choice is known or the wait has passed.
  */
-export function ThemeProvider({ children, timers = realTimers }: ThemeProviderProps) {
+export function ThemeProvider({ children }: ThemeProviderProps) {
+  const { bridge, timers } = useServices();
   const [isDark, setIsDark] = useState(true);
   const [ready, setReady] = useState(false);
   const isDarkRef = useRef(true);
@@ -66,12 +64,12 @@ export function ThemeProvider({ children, timers = realTimers }: ThemeProviderPr
       }
       setReady(true);
     };
-    readStoredTheme().then(settle, () => settle(null));
+    readStoredTheme(bridge).then(settle, () => settle(null));
     return () => {
       active = false;
       timers.clearTimeout(wait);
     };
-  }, [timers]);
+  }, [bridge, timers]);
 
   const theme = isDark ? darkTheme : lightTheme;
   // The system's increased-contrast setting strengthens some colours while it holds (see `themeVariables`).
@@ -84,8 +82,8 @@ export function ThemeProvider({ children, timers = realTimers }: ThemeProviderPr
   const toggleTheme = useCallback(() => {
     isDarkRef.current = !isDarkRef.current;
     setIsDark(isDarkRef.current);
-    storeTheme(isDarkRef.current);
-  }, []);
+    storeTheme(bridge, isDarkRef.current);
+  }, [bridge]);
 
   const value = useMemo(() => ({ theme, isDark, toggleTheme }), [theme, isDark, toggleTheme]);
 

@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { requestOrientation, type OrientationLock } from './screenOrientation';
+import { nextTurn } from '../../test/support/turns';
+import { requestOrientation, type Orientation, type OrientationLock } from './orientation';
 
 describe('requestOrientation', () => {
-  it('asks the platform for the orientation', () => {
-    const lock = vi.fn(() => Promise.resolve());
-    requestOrientation('landscape', { lock });
-    expect(lock).toHaveBeenCalledWith('landscape');
-  });
+  it.each<Orientation>(['portrait-primary', 'landscape', 'portrait'])(
+    'asks the platform for %s',
+    (orientation) => {
+      const lock = vi.fn(() => Promise.resolve());
+      requestOrientation(orientation, { lock });
+      expect(lock).toHaveBeenCalledWith(orientation);
+    },
+  );
 
   it.each<[string, OrientationLock | undefined]>([
     ['no orientation object', undefined],
@@ -23,6 +27,6 @@ describe('requestOrientation', () => {
   ])('ignores %s', async (_case, lock) => {
     expect(() => requestOrientation('portrait', lock)).not.toThrow();
     // A refused lock must not surface as an unhandled rejection.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   });
 });

@@ -1,6 +1,9 @@
-/** The part of `screen.orientation` the screen uses; `lock` is missing where the platform has no lock. */
+/** The orientations the interface asks for: upright portrait at start, either way for a document. */
+export type Orientation = 'portrait-primary' | 'landscape' | 'portrait';
+
+/** The part of `screen.orientation` the interface uses; `lock` is missing where the platform has no lock. */
 export interface OrientationLock {
-  lock?: (orientation: 'landscape' | 'portrait') => Promise<void>;
+  lock?: (orientation: Orientation) => Promise<void>;
 }
 
 function platformLock(): OrientationLock | undefined {
@@ -9,10 +12,11 @@ function platformLock(): OrientationLock | undefined {
 
 /**
  * Asks the platform to hold the display in the given orientation. A refusal,
- * an error or the lack of a lock is ignored: desktop windows have none.
+ * an error or the lack of a lock is ignored: desktop windows have none, and
+ * nothing depends on it.
  */
 export function requestOrientation(
-  orientation: 'landscape' | 'portrait',
+  orientation: Orientation,
   lock: OrientationLock | undefined = platformLock(),
 ): void {
   try {
