@@ -16,6 +16,12 @@ const SETTLE_MS = 3000;
 const TABS = [1 / 6, 3 / 6, 5 / 6];
 const TAB_BAR_FROM_BOTTOM = 30;
 
+/** How many requests the learning service has had: the dashboard and the profile each ask it once as they open. */
+async function learningRequests(bench: BenchContext): Promise<number> {
+  const reply = await fetch(`${bench.school.controls!.learning}/requests`);
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function signedIn(bench: BenchContext): Promise<{ program: StartedProgram; watch: ScreenWatch }> {
@@ -45,6 +51,8 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
   const failures: string[] = [];
   let busy: Awaited<ReturnType<typeof signedIn>> | null = null;
   let idle: Awaited<ReturnType<typeof signedIn>> | null = null;
+  let requestsBefore = 0;
+  let requestsAfter = 0;
   const marks: { changes: number; busy: Memory; tree: Memory; idle: Memory }[] = [];
   try {
     busy = await signedIn(bench);
@@ -62,6 +70,7 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
         idle: memoryOf([idlePid]),
       });
     mark(0);
+    requestsBefore = await learningRequests(bench);
     const rect = busy.watch.rect!;
     const window = String(busy.watch.windowId);
     await xdotool('windowfocus', '--sync', window);
@@ -82,6 +91,7 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
       await sleep(SETTLE_MS);
       mark(done);
     }
+    requestsAfter = await learningRequests(bench);
   } catch (error) {
     failures.push(`screen changes: ${(error as Error).message}`);
   } finally {
@@ -121,7 +131,10 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
   const notes = [
     `screen changes, desktop process distinct pages (MiB) at ${marks.map((m) => m.changes).join(', ')}: ${marks
       .map((m) => MiB(m.busy.distinct ?? NaN))
-      .join(', ')}; idle copy: ${marks.map((m) => MiB(m.idle.distinct ?? NaN)).join(', ')}`,
+      .join(', ')}; idle copy: ${marks.map((m) => MiB(m.idle.distinct ?? NaN)).join(', ')}; ` +
+      (requestsAfter > requestsBefore
+        ? `${requestsAfter - requestsBefore} learning-service requests meanwhile`
+        : 'no learning-service request meanwhile: the presses missed the tab bar'),
   ];
   return { rows, notes, failures };
 }
