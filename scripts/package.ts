@@ -145,6 +145,10 @@ function seaBlob(target: Target, settingsFile: string | null): Buffer {
       disableExperimentalSEAWarning: true,
       useSnapshot: false,
       useCodeCache: target.id === 'linux-x64',
+      // The desktop process relays bytes and drives the browser: it runs
+      // interpreted, which keeps it smaller and stops it growing as the
+      // optimising compilers' code is paged in over a session.
+      execArgv: ['--jitless'],
       assets,
     }),
   );

@@ -296,12 +296,13 @@ async function measureBare(bench: BenchContext, sampleAfter: number, cpuMs: numb
 export async function startRows(bench: BenchContext): Promise<RowGroupResult> {
   const failures: string[] = [];
   const notes: string[] = [];
-  const sides: { name: string; command: string[] }[] = [];
-  if (bench.packaged) sides.push({ name: 'shipped executable', command: [bench.packaged] });
+  if (!bench.packaged) return { rows: [], notes, failures: ['start and memory: no shipped executable'] };
+  const sides: { name: string; command: string[] }[] = [
+    { name: 'shipped executable', command: [bench.packaged] },
+  ];
   if (bench.packagedNode) {
     sides.push({ name: "split bundle, package's Node", command: [bench.packagedNode, bench.bundle] });
   }
-  if (sides.length === 0) return { rows: [], notes, failures: ['no program to start'] };
   const samples = new Map<string, StartSample[]>(sides.map((s) => [s.name, []]));
   const bare: StartSample[] = [];
 
