@@ -29,7 +29,7 @@ export const NATIVE_ADDONS = JSON.parse(readFileSync(at('packaging', 'native-add
  */
 export const SEA_START = 'start.cjs';
 
-const SEA_START_SCRIPT = `'use strict';
+export const SEA_START_SCRIPT = `'use strict';
 // The packaged executable's first script. The desktop bundle's chunks are
 // assets of the executable ("desktop/NAME"), each compiled when first
 // required: the first chunk holds the light first steps, which start the
