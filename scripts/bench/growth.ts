@@ -37,7 +37,8 @@ async function signedIn(bench: BenchContext): Promise<{ program: StartedProgram;
     await sleep(1000);
     settled = await watch.settled(QUIET_MS, 30_000);
     if (!settled) throw new Error('the dashboard never held still');
-    watch.forget();
+    // Only the window's place is needed from here on: the screen is no longer read.
+    await watch.stop();
     return { program, watch };
   } catch (error) {
     await watch.stop();
@@ -59,7 +60,6 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
     idle = await signedIn(bench);
     // The idle copy's window would cover the busy one's: it moves aside (it is not drawn on, only kept).
     await xdotool('windowmove', String(idle.watch.windowId), '-2000', '0');
-    await idle.watch.stop();
     const busyPid = busy.program.child.pid!;
     const idlePid = idle.program.child.pid!;
     const mark = (changes: number) =>
@@ -87,7 +87,6 @@ export async function growthRows(bench: BenchContext): Promise<RowGroupResult> {
       }
       await xdotool(...args);
       done += steps;
-      busy.watch.forget();
       await sleep(SETTLE_MS);
       mark(done);
     }

@@ -249,11 +249,6 @@ export class ScreenWatch {
     return arrival;
   }
 
-  /** Drops the reads kept so far (a long watch keeps only what it still needs). */
-  forget(): void {
-    this.reads.splice(0, this.reads.length - 1);
-  }
-
   async stop(): Promise<void> {
     this.stopped = true;
     this.unsubscribe();
