@@ -1,7 +1,8 @@
 // Builds what the application runs: the interface (Vite, into dist/app) and
 // the desktop process as one bundle run by plain `node` (rolldown, Vite's own
-// bundler, into dist/desktop), and with --sea also the single-file script
-// that the packaged executables carry (dist/sea/main.cjs).
+// bundler, into dist/desktop), and with --sea also the scripts that the
+// packaged executables carry (dist/sea: the chunks and the first script that
+// runs them).
 //
 //   node scripts/build.js             build the interface and the desktop process
 //   node scripts/build.js --if-stale  build only what is older than its sources
@@ -20,6 +21,50 @@ const at = (...parts) => path.join(root, ...parts);
 
 /** Native modules: kept out of the bundle; the packages ship their per-system files beside the executable. */
 export const NATIVE_ADDONS = JSON.parse(readFileSync(at('packaging', 'native-addons.json'), 'utf8'));
+
+/**
+ * The executable's own script: it runs the desktop bundle's chunks, which
+ * the executable carries as assets, each compiled when first required, so
+ * the light first steps start the browser before the heavy modules compile.
+ */
+export const SEA_START = 'start.cjs';
+
+export const SEA_START_SCRIPT = `'use strict';
+// The packaged executable's first script. The desktop bundle's chunks are
+// assets of the executable ("desktop/NAME"), each compiled when first
+// required: the first chunk holds the light first steps, which start the
+// browser before the heavy chunk is compiled.
+const { getAsset } = require('node:sea');
+const path = require('node:path');
+const vm = require('node:vm');
+
+const loaded = new Map();
+const folder = path.dirname(process.execPath);
+
+function load(name) {
+  const known = loaded.get(name);
+  if (known) return known.exports;
+  const filename = path.join(folder, name);
+  const module = { exports: {}, filename, id: name, loaded: false };
+  loaded.set(name, module);
+  const run = vm.compileFunction(
+    getAsset('desktop/' + name, 'utf8'),
+    ['exports', 'require', 'module', '__filename', '__dirname'],
+    // import() of built-in modules, as the executable's own script may.
+    { filename, importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER },
+  );
+  run.call(module.exports, module.exports, chunkRequire, module, filename, folder);
+  module.loaded = true;
+  return module.exports;
+}
+
+// A chunk's own require: its sibling chunks from the assets, anything else as the executable has it.
+function chunkRequire(id) {
+  return id.startsWith('./') ? load(id.slice(2)) : require(id);
+}
+
+load('main.cjs');
+`;
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 
@@ -157,11 +202,12 @@ async function buildDesktop(kind) {
             dir: out,
             format: 'cjs',
             entryFileNames: '[name].cjs',
-            codeSplitting: false,
+            chunkFileNames: '[name]-[hash].cjs',
             cleanDir: true,
           },
   });
   recordPackages(kind === 'node' ? 'desktop' : 'sea', result);
+  if (kind === 'sea') writeFileSync(path.join(out, SEA_START), SEA_START_SCRIPT);
 }
 
 async function main() {
