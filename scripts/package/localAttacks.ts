@@ -5,12 +5,13 @@
 // neither followed through a link nor used once changed. When run as root,
 // the program runs as an ordinary user: a user id no account has, which
 // root can take (setpriv) without changing the system's list of users.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { FAILURE_TITLE } from '../../src/shell/desktop/startFailure';
 
 type Check = (ok: boolean, what: string) => void;
 
@@ -151,9 +152,16 @@ async function linkedInterface(executable: string, base: string, check: Check): 
   }
   const run = start(executable, home, []);
   try {
-    const running = await runningOrEnded(run);
-    check(!running && (await run.exited) !== 0, 'a link in place of the interface folder stops the start');
-    check(/interface folder \S+ is a link/.test(run.output()), 'and says so in one line');
+    const refused = /interface folder \S+ is a link/;
+    const deadline = Date.now() + 30_000;
+    while (!refused.test(run.output()) && run.child.exitCode === null && Date.now() < deadline)
+      await sleep(100);
+    check(
+      refused.test(run.output()) && !/sign in as \S+ with the password/.test(run.output()),
+      'a link in place of the interface folder stops the start, and says so in one line',
+    );
+    // Started from no terminal, the program shows the line in a window of its own too; closed, it ends.
+    check((await closedFailureWindow(run)) !== 0, 'the program then ends with a non-zero exit');
     check(
       readdirSync(outside).sort().join(',') === 'important.txt,keep',
       'the folder the link points at keeps what it held',
@@ -161,6 +169,28 @@ async function linkedInterface(executable: string, base: string, check: Check): 
   } finally {
     await stop(run);
   }
+}
+
+/** Closes the window that tells why the start failed, as a student would, and gives the program's exit code (null: it did not end). */
+async function closedFailureWindow(run: Run): Promise<number | null> {
+  const deadline = Date.now() + 30_000;
+  while (run.child.exitCode === null && Date.now() < deadline) {
+    try {
+      const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', `^${FAILURE_TITLE}$`], {
+        encoding: 'utf8',
+      })
+        .trim()
+        .split('\n')[0];
+      if (id) {
+        execFileSync('xdotool', ['windowfocus', '--sync', id]);
+        execFileSync('xdotool', ['key', 'Return']);
+      }
+    } catch {
+      // no such window yet, or it closed meanwhile
+    }
+    await Promise.race([run.exited, sleep(500)]);
+  }
+  return run.child.exitCode;
 }
 
 async function changedInterface(executable: string, base: string, check: Check): Promise<void> {
