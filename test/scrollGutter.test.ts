@@ -55,6 +55,16 @@ describe('the scroll bar', () => {
 
   it('My Modules keeps its column in place whether or not the page needs the bar', async () => {
     await demo.running.main().setBounds({ width: 900, height: 600 });
+    // The page held at 544 pixels high, what the smallest window leaves it under a browser bar: Year 1's
+    // two modules need the scroll bar there and Year 2's one does not, whoever runs the browser.
+    const session = await page.createCDPSession();
+    const width = await page.evaluate(() => window.innerWidth);
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height: 544,
+      deviceScaleFactor: 0,
+      mobile: false,
+    });
     await page.locator('::-p-aria(My Modules[role="button"])').click();
     await until(() => page.$('[aria-label="Modules"] .mods-card'), 'My Modules');
     try {
@@ -67,6 +77,8 @@ describe('the scroll bar', () => {
       expect(year2.left).toBe(year1.left);
       expect(year2.width).toBe(year1.width);
     } finally {
+      await session.send('Emulation.clearDeviceMetricsOverride');
+      await session.detach();
       await page.locator('::-p-aria(Back[role="button"])').click();
       await showing(page, 'Welcome back,');
     }

@@ -33,7 +33,10 @@ describe('WebContentView', () => {
     );
     const frame = frameOf(container)!;
     expect(frame).toHaveAttribute('src', 'player.html?start=0');
-    expect(frame).toHaveAttribute('allow', 'autoplay *; fullscreen *; picture-in-picture *');
+    expect(frame).toHaveAttribute(
+      'allow',
+      "autoplay *; fullscreen *; picture-in-picture *; clipboard-read 'none'; clipboard-write 'none'",
+    );
     expect(frame).toHaveAttribute('title', 'Lesson video');
     // Sandboxed: it may run the player, but never navigate the window, with or without a click.
     const sandbox = frame.getAttribute('sandbox')!.split(' ');

@@ -35,9 +35,11 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 /**
  * What a framed document may use, whatever its origin: the packaged player
  * page has an origin of its own (not its address's), and passes these on to
- * the video host's player inside it.
+ * the video host's player inside it. The clipboard is the interface's alone:
+ * no framed document (nor any frame inside one) reads or writes it.
  */
-export const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; picture-in-picture *';
+export const FRAME_PERMISSIONS =
+  "autoplay *; fullscreen *; picture-in-picture *; clipboard-read 'none'; clipboard-write 'none'";
 
 /**
  * A generated document would share the interface's origin, so it keeps an

@@ -11,6 +11,7 @@ import { browserToolGuardScript } from './browserTools';
 import {
   FRAME_KEYS_BINDING,
   MARKER_PREFIX,
+  OPEN_PAYLOAD,
   RUNTIME_BINDING,
   RUNTIME_WORLD,
   frameKeysScript,
@@ -41,7 +42,28 @@ export interface WindowOptions {
    * Otherwise such a popup is closed at once like every other.
    */
   holdBlankPopups?: boolean;
+  /**
+   * When true the window opens in the browser's off-the-record profile: its
+   * history, cache and cookies live in memory only and go when the last such
+   * window closes. Downloads are refused there.
+   */
+  offTheRecord?: boolean;
+  /**
+   * A Permissions-Policy the window's top documents are served with, after
+   * whatever their own server says: the features it turns off are off for
+   * every frame inside them too.
+   */
+  permissionsPolicy?: string;
+  /** When true the pages' print() does nothing: the browser's print preview never shows. */
+  refusePrint?: boolean;
 }
+
+/** Runs in the page's own world of every document, before its scripts: print() does nothing. */
+const NO_PRINT_SCRIPT = `(() => {
+  try {
+    Object.defineProperty(window, 'print', { value: function print() {}, writable: false, configurable: false });
+  } catch {}
+})();`;
 
 export interface Bounds {
   left: number;
@@ -73,7 +95,13 @@ function withoutQuery(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-/** The targets a window attaches to: its outside frames', which run in processes of their own. */
+/**
+ * The targets a window attaches to: its outside frames', which run in
+ * processes of their own. They are not held at their start (a frame held so
+ * kept the window from taking input again once it had opened a popup): the
+ * guard reaches a frame's document at once when the frame is attached, and
+ * every later document before its own scripts.
+ */
 const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
   autoAttach: true,
   waitForDebuggerOnStart: false,
@@ -94,7 +122,7 @@ export function documentAddress(url: string): string {
 }
 
 /** The scheme of an address, for log lines that must not carry the address itself. */
-function schemeOf(url: string): string {
+export function schemeOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   return match ? `${match[1]!.toLowerCase()}:` : 'unknown';
 }
@@ -160,6 +188,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Document requests of those frames still under way, with their frame. */
   private readonly frameLoads = new Map<string, string>();
   private firstFrameSeen = false;
+  private pickerRefusalLogged = false;
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
   private lastTitle = '';
@@ -262,11 +291,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
     s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
+    s.on('Page.fileChooserOpened', () => this.pickerRefused());
+    // Outside frames run in processes of their own: each gets the same guard as the top frame.
+    s.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(s, e, null));
     const { fixedTitle, title, width, height } = this.options;
     // Sent together: the browser takes a session's commands in the order they
     // come, and each one awaited alone would cost a round trip over the pipe
     // while the window waits for its first page.
-    const [, , { frameTree }, , , , , { windowId }, area] = await Promise.all([
+    const [, , { frameTree }, , , , , , , , , { windowId }, area] = await Promise.all([
       s.send('Runtime.enable'),
       s.send('Page.enable'),
       s.send('Page.getFrameTree'),
@@ -277,11 +309,20 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         runImmediately: true,
       }),
       s.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: browserToolGuardScript(this.platform),
+        source: browserToolGuardScript(this.platform, RUNTIME_BINDING),
         worldName: RUNTIME_WORLD,
         runImmediately: true,
       }),
       this.updateFetch(),
+      // The browser's file and folder pickers never show: a page's request for one is left unanswered.
+      s.send('Page.setInterceptFileChooserDialog', { enabled: true }),
+      s.send('Target.setAutoAttach', FRAME_TARGETS),
+      this.options.refusePrint
+        ? s.send('Page.addScriptToEvaluateOnNewDocument', { source: NO_PRINT_SCRIPT, runImmediately: true })
+        : undefined,
+      // The protocol knows the off-the-record profile only through its pages: the
+      // page's download rule is its profile's.
+      this.options.offTheRecord ? s.send('Page.setDownloadBehavior', { behavior: 'deny' }) : undefined,
       this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
       this.screenArea(),
     ]);
@@ -611,6 +652,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (this.localContent) patterns.push({ urlPattern: 'file://*', requestStage: 'Request' });
     if (this.navigationGuard)
       patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' });
+    if (this.options.permissionsPolicy)
+      patterns.push({ urlPattern: 'http*', resourceType: 'Document', requestStage: 'Response' });
     if (patterns.length === 0) return;
     await this.session.send('Fetch.enable', { patterns });
   }
@@ -620,6 +663,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const { url } = e.request;
     try {
       const topNavigation = e.resourceType === 'Document' && e.frameId === this.mainFrameId;
+      if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
+        await this.continueResponse(e, topNavigation);
+        return;
+      }
       if (topNavigation && this.navigationGuard && !this.navigationGuard(url)) {
         // A "204 No Content" answer leaves the current page in place, where a
         // failed request would replace it with the browser's error page.
@@ -646,6 +693,24 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     }
   }
 
+  /** A top document's answer gets the window's Permissions-Policy after its own. */
+  private async continueResponse(
+    e: Protocol.Fetch.RequestPausedEvent,
+    topNavigation: boolean,
+  ): Promise<void> {
+    const policy = this.options.permissionsPolicy;
+    const status = e.responseStatusCode ?? 0;
+    if (!topNavigation || !policy || status < 200 || status >= 300 || e.responseErrorReason !== undefined) {
+      await this.session.send('Fetch.continueResponse', { requestId: e.requestId });
+      return;
+    }
+    await this.session.send('Fetch.continueResponse', {
+      requestId: e.requestId,
+      responseCode: status,
+      responseHeaders: [...(e.responseHeaders ?? []), { name: 'Permissions-Policy', value: policy }],
+    });
+  }
+
   /**
    * Exposes a call channel to one document in this window's top frame. The
    * script made by `windowScript` runs in every new document before its own
@@ -666,18 +731,19 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
     };
     this.channel = { ...names, handler, document: documentAddress(document) };
-    // Outside frames run in processes of their own: each is attached to hear its Escape key.
-    this.session.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(this.session, e, null));
     await Promise.all([
       this.session.send('Runtime.addBinding', { name: names.binding }),
       this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) }),
       // The document loads of the interface's frames, whose failures it cannot see itself.
       this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
-      this.session.send('Target.setAutoAttach', FRAME_TARGETS),
     ]);
   }
 
-  /** An outside frame's own target: its documents report Escape through the runtime's world. */
+  /**
+   * An outside frame's own target: its documents get the top frame's guard
+   * (the browser's tools, pickers, new windows, dropped items) and report
+   * Escape and the windows they ask for through the runtime's world.
+   */
   private async frameTargetAttached(
     parent: CDPSession,
     event: Protocol.Target.AttachedToTargetEvent,
@@ -690,26 +756,60 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const frameId = targetInfo.targetId;
     if (under !== null && !this.parentOf.has(frameId)) this.parentOf.set(frameId, under);
     child.on('Runtime.bindingCalled', (e) => {
-      if (e.name === FRAME_KEYS_BINDING && e.payload === 'escape')
-        void this.tellFrame(frameId, 'frame-escape');
+      if (e.name !== FRAME_KEYS_BINDING) return;
+      if (e.payload === 'escape') void this.tellFrame(frameId, 'frame-escape');
+      else if (e.payload.startsWith(OPEN_PAYLOAD)) this.frameOpened(e.payload.slice(OPEN_PAYLOAD.length));
     });
+    child.on('Page.windowOpen', (e) => this.frameOpened(e.url));
+    child.on('Page.fileChooserOpened', () => this.pickerRefused());
     child.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(child, e, frameId));
     try {
       // The binding reaches the runtime's world only with the domain already on.
       await child.send('Runtime.enable');
-      await child.send('Runtime.addBinding', {
-        name: FRAME_KEYS_BINDING,
-        executionContextName: RUNTIME_WORLD,
-      });
-      await child.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: frameKeysScript(),
-        worldName: RUNTIME_WORLD,
-        runImmediately: true,
-      });
-      await child.send('Target.setAutoAttach', FRAME_TARGETS);
+      await Promise.all([
+        child.send('Page.enable'),
+        child.send('Runtime.addBinding', { name: FRAME_KEYS_BINDING, executionContextName: RUNTIME_WORLD }),
+        child.send('Page.addScriptToEvaluateOnNewDocument', {
+          source: browserToolGuardScript(this.platform, FRAME_KEYS_BINDING),
+          worldName: RUNTIME_WORLD,
+          runImmediately: true,
+        }),
+        child.send('Page.addScriptToEvaluateOnNewDocument', {
+          source: frameKeysScript(),
+          worldName: RUNTIME_WORLD,
+          runImmediately: true,
+        }),
+        child.send('Page.setInterceptFileChooserDialog', { enabled: true }),
+        this.options.refusePrint
+          ? child.send('Page.addScriptToEvaluateOnNewDocument', {
+              source: NO_PRINT_SCRIPT,
+              runImmediately: true,
+            })
+          : undefined,
+        child.send('Target.setAutoAttach', FRAME_TARGETS),
+      ]);
     } catch {
       // The frame went away while it was being attached.
     }
+  }
+
+  /**
+   * A frame's request for a new window (a script's, a link's for a new
+   * window, a link clicked with a modifier or the middle button): a web
+   * address goes the way of the window's own requests; anything else is
+   * refused.
+   */
+  private frameOpened(url: string): void {
+    if (this.isClosed || url === '' || url === 'about:blank') return;
+    if (/^https?:/i.test(url)) this.windowOpened(url);
+    else this.log.warn(`Refused a ${schemeOf(url)} window asked for by a frame`);
+  }
+
+  /** A page asked for the browser's file or folder picker, which never shows. */
+  private pickerRefused(): void {
+    if (this.pickerRefusalLogged) return;
+    this.pickerRefusalLogged = true;
+    this.log.warn('Refused a file picker asked for by a page');
   }
 
   /**
@@ -776,7 +876,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
     if (e.name === RUNTIME_BINDING) {
       const ctx = this.contexts.get(e.executionContextId);
-      if (!ctx || ctx.frameId !== this.mainFrameId || ctx.name !== RUNTIME_WORLD) return;
+      if (!ctx || ctx.name !== RUNTIME_WORLD) return;
+      if (e.payload.startsWith(OPEN_PAYLOAD)) {
+        const url = e.payload.slice(OPEN_PAYLOAD.length);
+        if (ctx.frameId === this.mainFrameId) this.windowOpened(url);
+        else this.frameOpened(url);
+        return;
+      }
+      if (ctx.frameId !== this.mainFrameId) return;
       if (e.payload === 'resize') void this.keepMinimumSize();
       else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
       return;

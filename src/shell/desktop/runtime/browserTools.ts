@@ -1,11 +1,13 @@
 // The browser's own tools and dialogs are not the application's: developer
-// tools, page source, the task manager, save, print and open. A script in the
-// runtime's isolated world of every window takes their shortcuts before the
-// browser sees them (a page's key event whose default is prevented never
-// reaches the browser's shortcut table), and takes the browser's context
-// menu everywhere but in text fields. Reloading is taken too: it would start
-// the interface afresh over what the student is doing. Zoom (Ctrl+Plus,
-// Ctrl+Minus, Ctrl+0) is left to the browser.
+// tools, page source, the task manager, save, print, open, the find bar and
+// the browser's full screen. A script in the runtime's isolated world of every
+// frame of every window takes their shortcuts before the browser sees them (a
+// page's key event whose default is prevented never reaches the browser's
+// shortcut table), and takes the browser's context menu everywhere but in text
+// fields. Reloading is taken too: it would start the interface afresh over what
+// the student is doing. Zoom (Ctrl+Plus, Ctrl+Minus, Ctrl+0) is left to the browser. The same
+// script keeps links from opening browser windows or the browser's prompt for
+// other programs, and dropped files and addresses from being loaded.
 
 export interface Shortcut {
   /** `KeyboardEvent.key` in lower case, or the `code` of the key ("F12", "Escape"). */
@@ -33,6 +35,14 @@ const PC_SHORTCUTS: readonly Shortcut[] = [
   { key: 'F5', ctrl: true },
   { key: 'r', ctrl: true },
   { key: 'r', ctrl: true, shift: true },
+  // The find bar (a screen's own search may still take the key: it sees the event).
+  { key: 'f', ctrl: true },
+  { key: 'g', ctrl: true },
+  { key: 'g', ctrl: true, shift: true },
+  { key: 'F3' },
+  { key: 'F3', shift: true },
+  // The browser's full screen, with its bubble.
+  { key: 'F11' },
 ];
 
 /** macOS: Command and Option in place of Ctrl and Shift. */
@@ -46,6 +56,12 @@ const MAC_SHORTCUTS: readonly Shortcut[] = [
   { key: 'o', meta: true },
   { key: 'r', meta: true },
   { key: 'r', meta: true, shift: true },
+  { key: 'f', meta: true },
+  { key: 'g', meta: true },
+  { key: 'g', meta: true, shift: true },
+  { key: 'e', meta: true },
+  { key: 'f', meta: true, ctrl: true },
+  { key: 'F11' },
 ];
 
 export function browserToolShortcuts(platform: string): readonly Shortcut[] {
@@ -80,15 +96,17 @@ export function isShortcut(shortcuts: readonly Shortcut[], event: KeyEventLike):
 }
 
 /**
- * Runs in the runtime's isolated world of each frame the window's own
- * session reaches. The page's DOM and events are shared, so preventing the
- * default here keeps the browser from acting, while the page itself still
- * sees the event.
+ * Runs in the runtime's isolated world of every frame of a window; `binding`
+ * is that world's binding, through which a link's request for a new window
+ * goes to the desktop process ("open " and the address). The page's DOM and
+ * events are shared, so preventing the default here keeps the browser from
+ * acting, while the page itself still sees the event.
  */
-export function browserToolGuardScript(platform: string): string {
+export function browserToolGuardScript(platform: string, binding: string): string {
   return `(() => {
   const shortcuts = ${JSON.stringify(browserToolShortcuts(platform))};
   const isShortcut = ${isShortcut.toString()};
+  const send = globalThis[${JSON.stringify(binding)}];
   addEventListener('keydown', (event) => {
     if (isShortcut(shortcuts, event)) event.preventDefault();
   }, true);
@@ -104,5 +122,39 @@ export function browserToolGuardScript(platform: string): string {
   addEventListener('contextmenu', (event) => {
     if (!isTextField(event.target)) event.preventDefault();
   }, true);
+  // A link that would open a browser window (clicked with Ctrl, Shift or Command,
+  // or the middle button), or that names another program's scheme (for which the
+  // browser would ask), is handed to the desktop process instead.
+  const linkOf = (event) => {
+    for (const node of event.composedPath()) {
+      if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.href) return node;
+    }
+    return null;
+  };
+  const inPage = /^(https?|blob|data|file|about|javascript):/i;
+  const onLink = (event) => {
+    const link = linkOf(event);
+    if (!link) return;
+    const href = link.href;
+    const modified = event.type === 'auxclick'
+      ? event.button === 1
+      : event.button === 0 && (event.ctrlKey || event.shiftKey || event.metaKey);
+    if (!(inPage.test(href) ? modified && !/^(javascript|about):/i.test(href) : true)) return;
+    event.preventDefault();
+    if (typeof send === 'function') send('open ' + href);
+  };
+  addEventListener('click', onLink, true);
+  addEventListener('auxclick', onLink, true);
+  // Files and addresses dropped on the window are never loaded: the page takes
+  // the drop (a text field may still take a dropped address as text).
+  const carriesItems = (event) => {
+    const types = event.dataTransfer ? Array.from(event.dataTransfer.types) : [];
+    return types.includes('Files') || (types.includes('text/uri-list') && !isTextField(event.target));
+  };
+  for (const type of ['dragenter', 'dragover', 'drop']) {
+    addEventListener(type, (event) => {
+      if (carriesItems(event)) event.preventDefault();
+    }, true);
+  }
 })();`;
 }

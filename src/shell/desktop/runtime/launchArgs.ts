@@ -55,7 +55,9 @@ export function profileArgs(profileDir: string, runningAsRoot: boolean): string[
     // A window waits off-screen until its first frame; without this the
     // browser counts it as occluded and draws nothing, so no first frame comes.
     '--disable-backgrounding-occluded-windows',
-    ...(runningAsRoot ? ['--no-sandbox'] : []),
+    // As root the sandbox cannot start. The test-type switch only keeps the browser
+    // from drawing its warning bar about that across every window.
+    ...(runningAsRoot ? ['--no-sandbox', '--test-type'] : []),
   ];
 }
 

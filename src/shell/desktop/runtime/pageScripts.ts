@@ -6,6 +6,8 @@ export const RUNTIME_WORLD = 'kpl-runtime';
 export const MARKER_PREFIX = 'kpl-window-';
 /** The binding of the runtime's world; it exists in that world only. */
 export const RUNTIME_BINDING = 'kplRuntimeEvent';
+/** How a runtime world's report of a window asked for begins; the address follows. */
+export const OPEN_PAYLOAD = 'open ';
 
 export interface TitleRule {
   /** The title the window keeps whatever the page sets; null when the page may set its own. */

@@ -41,14 +41,25 @@ export const DENIED_PERMISSIONS: readonly string[] = [
  */
 export const PLAYER_PERMISSIONS: readonly string[] = ['screen-wake-lock'];
 
-export async function applyPermissions(session: CDPSession, log: Logger): Promise<void> {
+/** Denies them in the browser's own profile, or in the profile named by `browserContextId`. */
+export async function applyPermissions(
+  session: CDPSession,
+  log: Logger,
+  browserContextId?: string,
+): Promise<void> {
   const results = await Promise.allSettled(
     DENIED_PERMISSIONS.map((name) =>
-      session.send('Browser.setPermission', { permission: { name }, setting: 'denied' }),
+      session.send('Browser.setPermission', {
+        permission: { name },
+        setting: 'denied',
+        ...(browserContextId ? { browserContextId } : {}),
+      }),
     ),
   );
   const unknown = DENIED_PERMISSIONS.filter((_, i) => results[i]?.status === 'rejected');
-  if (unknown.length > 0) log.info(`The browser does not know the permissions: ${unknown.join(', ')}`);
+  // Said once: every profile's answer is the same.
+  if (unknown.length > 0 && !browserContextId)
+    log.info(`The browser does not know the permissions: ${unknown.join(', ')}`);
 }
 
 /** What the packaged interface itself needs: its edit menu's Paste reads the clipboard. */

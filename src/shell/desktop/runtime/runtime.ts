@@ -363,7 +363,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       timeout: windowTimeoutMs,
     });
 
-  const openAppWindow = async (): Promise<{ targetId: string; url: string }> => {
+  const openAppWindow = async (offTheRecord: boolean): Promise<{ targetId: string; url: string }> => {
     const marker = nextMarker();
     const url = markerUrl(marker);
     const appeared = new Promise<string>((resolve, reject) => {
@@ -378,7 +378,11 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     });
     const child = spawn(
       options.browserPath,
-      [...profileArgs(options.profileDir, runningAsRoot), `--app=${url}`],
+      [
+        ...profileArgs(options.profileDir, runningAsRoot),
+        ...(offTheRecord ? ['--incognito'] : []),
+        `--app=${url}`,
+      ],
       {
         stdio: 'ignore',
         env: childEnvironment(),
@@ -392,12 +396,13 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     if (ending) throw new Error('The application is ending');
     let targetId: string;
     let url: string;
-    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken) {
+    const offTheRecord = windowOptions.offTheRecord === true;
+    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken && !offTheRecord) {
       firstTaken = true;
       targetId = firstTargetId;
       url = firstUrl;
     } else {
-      ({ targetId, url } = await openAppWindow());
+      ({ targetId, url } = await openAppWindow(offTheRecord));
     }
     const target = await targetFor(url);
     const session = await target.createCDPSession();

@@ -131,8 +131,11 @@ describe('the command line', () => {
     expect(user).toContain('--remote-debugging-pipe');
     expect(user).toContain('--user-data-dir=/p');
     expect(user).not.toContain('--no-sandbox');
+    expect(user).not.toContain('--test-type');
     expect(user.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
-    expect(launchArgs({ ...base, runningAsRoot: true })).toContain('--no-sandbox');
+    expect(launchArgs({ ...base, runningAsRoot: true })).toEqual(
+      expect.arrayContaining(['--no-sandbox', '--test-type']),
+    );
   });
   it('names the window class and opens the first window last', () => {
     const args = launchArgs({ ...base, runningAsRoot: false, windowClass: 'corvanth-student-client' });
