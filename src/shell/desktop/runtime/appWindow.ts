@@ -1,11 +1,13 @@
 // One application window: a page target of the browser, driven through its
 // own DevTools session.
 import { EventEmitter } from 'node:events';
-import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import type { Logger } from '../log';
-import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
-import { answerCalls } from './answerPieces';
+import type { FrameLoadFailure } from '../../../shared/channelWire';
+import { createDisposables, type Disposables } from '../system/disposables';
+import { documentAddress, schemeOf, withoutQuery } from './addresses';
+import { Contexts } from './contexts';
+import { listen } from './listen';
 import { OFF_SCREEN } from './launchArgs';
 import { browserToolGuardScript } from './browserTools';
 import {
@@ -80,20 +82,17 @@ export interface LocalAnswer {
 
 export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
 
-/** What the top frame may call; the answer (or the error's message) goes back to the page. */
-export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
+export { documentAddress, schemeOf } from './addresses';
 
-/** The names by which the channel's window script finds its binding and is handed answers. */
-export interface ChannelNames {
-  readonly binding: string;
-  readonly receiver: string;
-}
-
-/** The address without its query and fragment, for messages that reach the log. */
-function withoutQuery(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
+/**
+ * Tells the bridge's end in the window about one of the interface's frames
+ * (by the frame's id): its load failed, or Escape was pressed in it.
+ */
+export type FrameNotices = (
+  frameId: string,
+  kind: 'frame-failed' | 'frame-escape',
+  detail?: unknown,
+) => Promise<void>;
 
 /**
  * The targets a window attaches to: its outside frames', which run in
@@ -109,33 +108,8 @@ const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
   filter: [{ type: 'iframe' }, { exclude: true }],
 };
 
-/** How long a context may take to tell its document's address before it counts as gone. */
-const ADDRESS_TIMEOUT_MS = 5_000;
-
 /** Longer console texts are cut, so a page cannot flood the log. */
 const MAX_CONSOLE_TEXT = 2_000;
-
-/** The address without its fragment: the document it names. */
-export function documentAddress(url: string): string {
-  const hash = url.indexOf('#');
-  return hash === -1 ? url : url.slice(0, hash);
-}
-
-/** The scheme of an address, for log lines that must not carry the address itself. */
-export function schemeOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match ? `${match[1]!.toLowerCase()}:` : 'unknown';
-}
-
-interface ContextInfo {
-  frameId: string;
-  isDefault: boolean;
-  name: string;
-  /** The address of the context's document, read once from the context itself. */
-  address?: Promise<string | null>;
-  /** Whether a refused call from this context has been logged. */
-  refusalLogged?: boolean;
-}
 
 interface WindowDeps {
   target: Target;
@@ -167,20 +141,21 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private openedPage: Page | null = null;
   private readonly session: CDPSession;
   private readonly browserSession: CDPSession;
-  private readonly log: Logger;
+  readonly log: Logger;
+  /** What the window holds (its listeners, timers), let go when it closes. */
+  readonly owner: Disposables;
+  /** The page's script contexts. */
+  readonly contexts: Contexts;
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
   private readonly platform: string;
   private historyCleared = false;
-  private readonly contexts = new Map<number, ContextInfo>();
   private windowId = 0;
-  private mainFrameId = '';
   private openHandler: (url: string) => void = () => undefined;
   private navigationGuard: ((url: string) => boolean) | null = null;
-  private channel: (ChannelNames & { handler: ChannelHandler; document: string }) | null = null;
+  private frameNotices: FrameNotices | null = null;
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
-  /** The address of the document last committed in the top frame. */
-  private topAddress = '';
+  private committedTop = '';
   /** Frames whose parent is the top frame: the interface's own frames. */
   private readonly childFrames = new Set<string>();
   /** Every frame's parent, as far as the window's own process tells; outside frames' frames by their target. */
@@ -208,6 +183,23 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.localContent = deps.localContent;
     this.readyFallbackMs = deps.readyFallbackMs;
     this.platform = deps.platform;
+    this.owner = createDisposables();
+    this.contexts = new Contexts(this.session, this.owner);
+  }
+
+  /** The window's own DevTools session. */
+  get protocol(): CDPSession {
+    return this.session;
+  }
+
+  /** The address of the document last committed in the top frame. */
+  get topAddress(): string {
+    return this.committedTop;
+  }
+
+  /** Where the notices about the interface's frames go; without it they go nowhere. */
+  setFrameNotices(notices: FrameNotices): void {
+    this.frameNotices = notices;
   }
 
   get closed(): boolean {
@@ -239,14 +231,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Called once by the runtime before the window is handed out. */
   async init(): Promise<void> {
     const s = this.session;
-    s.on('Runtime.executionContextCreated', (e) => this.contextCreated(e.context));
-    s.on('Runtime.executionContextDestroyed', (e) => this.contexts.delete(e.executionContextId));
-    s.on('Runtime.executionContextsCleared', () => this.contexts.clear());
-    s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
-    s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
-    s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
-    s.on('Page.loadEventFired', () => this.topLoaded());
-    s.on('Page.frameNavigated', (e) => {
+    const on = listen(this.owner, s);
+    on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
+    on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
+    on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    on('Page.loadEventFired', () => this.topLoaded());
+    on('Page.frameNavigated', (e) => {
       const { frame } = e;
       if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
       // The browser's error page in one of the interface's frames: a load the window's
@@ -255,32 +245,32 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         void this.frameLoadFailed(frame.id, { reason: 'blocked' });
       }
     });
-    s.on('Page.navigatedWithinDocument', (e) => {
-      if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
+    on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId === this.contexts.topFrameId) this.topCommitted(e.url);
     });
-    s.on('Page.frameAttached', (e) => {
+    on('Page.frameAttached', (e) => {
       this.parentOf.set(e.frameId, e.parentFrameId);
-      if (e.parentFrameId === this.mainFrameId) this.childFrames.add(e.frameId);
+      if (e.parentFrameId === this.contexts.topFrameId) this.childFrames.add(e.frameId);
     });
-    s.on('Page.frameDetached', (e) => {
+    on('Page.frameDetached', (e) => {
       // A frame moving to a process of its own is "swapped", and stays the same frame.
       if (e.reason !== 'remove') return;
       this.childFrames.delete(e.frameId);
       this.parentOf.delete(e.frameId);
     });
-    s.on('Network.requestWillBeSent', (e) => {
+    on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Document' && e.frameId && this.childFrames.has(e.frameId)) {
         this.frameLoads.set(e.requestId, e.frameId);
       }
     });
-    s.on('Network.responseReceived', (e) => {
+    on('Network.responseReceived', (e) => {
       const frameId = this.frameLoads.get(e.requestId);
       if (frameId === undefined || e.response.status < 400) return;
       this.frameLoads.delete(e.requestId);
       void this.frameLoadFailed(frameId, { reason: 'status', status: e.response.status });
     });
-    s.on('Network.loadingFinished', (e) => this.frameLoads.delete(e.requestId));
-    s.on('Network.loadingFailed', (e) => {
+    on('Network.loadingFinished', (e) => this.frameLoads.delete(e.requestId));
+    on('Network.loadingFailed', (e) => {
       const frameId = this.frameLoads.get(e.requestId);
       if (frameId === undefined) return;
       this.frameLoads.delete(e.requestId);
@@ -289,11 +279,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       const blocked = e.blockedReason !== undefined || /BLOCKED/.test(e.errorText);
       void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
     });
-    s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
-    s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
-    s.on('Page.fileChooserOpened', () => this.pickerRefused());
+    on('Fetch.requestPaused', (e) => void this.requestPaused(e));
+    on('Page.frameNavigated', (e) => this.frameNavigated(e));
+    on('Page.fileChooserOpened', () => this.pickerRefused());
     // Outside frames run in processes of their own: each gets the same guard as the top frame.
-    s.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(s, e, null));
+    on('Target.attachedToTarget', (e) => void this.frameTargetAttached(s, e, null));
     const { fixedTitle, title, width, height } = this.options;
     // Sent together: the browser takes a session's commands in the order they
     // come, and each one awaited alone would cost a round trip over the pipe
@@ -326,7 +316,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
       this.screenArea(),
     ]);
-    this.mainFrameId = frameTree.frame.id;
+    this.contexts.topFrameId = frameTree.frame.id;
     this.windowId = windowId;
     this.area = area;
     if (this.options.show === false) {
@@ -339,23 +329,13 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   private consoleCalled(event: Protocol.Runtime.ConsoleAPICalledEvent): void {
     if (event.type !== 'error' && event.type !== 'warning') return;
-    const context = this.contexts.get(event.executionContextId);
     // Only the page's own top frame speaks for the application; frames inside it do not.
-    if (!context || context.frameId !== this.mainFrameId || !context.isDefault) return;
+    if (!this.contexts.isTopPage(this.contexts.get(event.executionContextId))) return;
     const text = event.args
       .map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? '')))
       .join(' ')
       .slice(0, MAX_CONSOLE_TEXT);
     this.emit('console-message', event.type, text);
-  }
-
-  private contextCreated(context: Protocol.Runtime.ExecutionContextDescription): void {
-    const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
-    this.contexts.set(context.id, {
-      frameId: aux.frameId ?? '',
-      isDefault: aux.isDefault === true,
-      name: context.name,
-    });
   }
 
   /**
@@ -492,6 +472,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.isClosed = true;
     if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
     this.emit('closed');
+    void this.owner.dispose();
   }
 
   async getBounds(): Promise<Bounds & { windowState: string }> {
@@ -570,18 +551,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Sets the document's title from the runtime's world (the window shows the document's title). */
   async setTitle(title: string): Promise<void> {
-    const contextId = this.contextOf(RUNTIME_WORLD);
+    const contextId = this.contexts.ofTopFrame(RUNTIME_WORLD);
     if (contextId === null) return;
     await this.session
       .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}`, contextId })
       .catch(() => undefined);
-  }
-
-  private contextOf(name: string): number | null {
-    for (const [id, ctx] of this.contexts) {
-      if (ctx.frameId === this.mainFrameId && ctx.name === name && (name !== '' || ctx.isDefault)) return id;
-    }
-    return null;
   }
 
   /**
@@ -595,7 +569,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   private topCommitted(url: string, unreachableUrl?: string): void {
-    this.topAddress = url;
+    this.committedTop = url;
     const kept = this.keptDocument;
     if (!kept || this.isClosed || documentAddress(url) === kept.address) return;
     if (unreachableUrl !== undefined && documentAddress(unreachableUrl) === kept.address) {
@@ -662,7 +636,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const s = this.session;
     const { url } = e.request;
     try {
-      const topNavigation = e.resourceType === 'Document' && e.frameId === this.mainFrameId;
+      const topNavigation = e.resourceType === 'Document' && e.frameId === this.contexts.topFrameId;
       if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
         await this.continueResponse(e, topNavigation);
         return;
@@ -712,34 +686,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   /**
-   * Exposes a call channel to one document in this window's top frame. The
-   * script made by `windowScript` runs in every new document before its own
-   * scripts and must serve only `document` (the desktop process checks the
-   * caller in any case). A call is answered only when the calling context is
-   * that document's own world in the top frame; every other call is refused,
-   * answered with an error where the caller could have the channel, and
-   * logged once per caller without its arguments.
-   */
-  async exposeToTopFrame(
-    handler: ChannelHandler,
-    windowScript: (names: ChannelNames) => string,
-    document: string,
-  ): Promise<void> {
-    if (this.channel) throw new Error('This window already has a channel');
-    const names: ChannelNames = {
-      binding: `kplChannel_${randomBytes(8).toString('hex')}`,
-      receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
-    };
-    this.channel = { ...names, handler, document: documentAddress(document) };
-    await Promise.all([
-      this.session.send('Runtime.addBinding', { name: names.binding }),
-      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) }),
-      // The document loads of the interface's frames, whose failures it cannot see itself.
-      this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
-    ]);
-  }
-
-  /**
    * An outside frame's own target: its documents get the top frame's guard
    * (the browser's tools, pickers, new windows, dropped items) and report
    * Escape and the windows they ask for through the runtime's world.
@@ -755,14 +701,15 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     // An iframe target's id is its frame's id.
     const frameId = targetInfo.targetId;
     if (under !== null && !this.parentOf.has(frameId)) this.parentOf.set(frameId, under);
-    child.on('Runtime.bindingCalled', (e) => {
+    const on = listen(this.owner, child);
+    on('Runtime.bindingCalled', (e) => {
       if (e.name !== FRAME_KEYS_BINDING) return;
       if (e.payload === 'escape') void this.tellFrame(frameId, 'frame-escape');
       else if (e.payload.startsWith(OPEN_PAYLOAD)) this.frameOpened(e.payload.slice(OPEN_PAYLOAD.length));
     });
-    child.on('Page.windowOpen', (e) => this.frameOpened(e.url));
-    child.on('Page.fileChooserOpened', () => this.pickerRefused());
-    child.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(child, e, frameId));
+    on('Page.windowOpen', (e) => this.frameOpened(e.url));
+    on('Page.fileChooserOpened', () => this.pickerRefused());
+    on('Target.attachedToTarget', (e) => void this.frameTargetAttached(child, e, frameId));
     try {
       // The binding reaches the runtime's world only with the domain already on.
       await child.send('Runtime.enable');
@@ -831,154 +778,30 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     kind: 'frame-failed' | 'frame-escape',
     detail?: unknown,
   ): Promise<void> {
-    const channel = this.channel;
-    if (!channel || this.isClosed) return;
+    const notices = this.frameNotices;
+    if (!notices || this.isClosed) return;
     let view: string | undefined = frameId;
     for (let depth = 0; view !== undefined && !this.childFrames.has(view) && depth < 32; depth += 1) {
       view = this.parentOf.get(view);
     }
     if (view === undefined || !this.childFrames.has(view)) return;
-    const s = this.session;
-    try {
-      const contextId = await this.interfaceContext();
-      if (contextId === null) return;
-      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId: view });
-      const { object } = await s.send('DOM.resolveNode', { backendNodeId, executionContextId: contextId });
-      if (!object.objectId) return;
-      await s.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: `function (kind, detail) { window[${JSON.stringify(channel.receiver)}](kind, this, detail); }`,
-        arguments: [{ value: kind }, detail === undefined ? {} : { value: detail }],
-      });
-      await s.send('Runtime.releaseObject', { objectId: object.objectId }).catch(() => undefined);
-    } catch {
-      // The frame or the interface went away meanwhile: nobody is left to tell.
-    }
+    await notices(view, kind, detail);
   }
 
-  /** The page's own context of the top frame, when it holds the channel's document. */
-  private async interfaceContext(): Promise<number | null> {
-    const channel = this.channel;
-    for (const [id, ctx] of this.contexts) {
-      if (ctx.frameId !== this.mainFrameId || !ctx.isDefault) continue;
-      ctx.address ??= this.addressOf(id);
-      const address = await ctx.address;
-      if (channel && address !== null && documentAddress(address) === channel.document) return id;
-    }
-    return null;
-  }
-
-  /** The binding's name, for tests that play a hostile frame. */
-  get channelBindingName(): string | null {
-    return this.channel?.binding ?? null;
-  }
-
+  /** The runtime's world reports new windows, resizes and first paints. */
   private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
-    if (e.name === RUNTIME_BINDING) {
-      const ctx = this.contexts.get(e.executionContextId);
-      if (!ctx || ctx.name !== RUNTIME_WORLD) return;
-      if (e.payload.startsWith(OPEN_PAYLOAD)) {
-        const url = e.payload.slice(OPEN_PAYLOAD.length);
-        if (ctx.frameId === this.mainFrameId) this.windowOpened(url);
-        else this.frameOpened(url);
-        return;
-      }
-      if (ctx.frameId !== this.mainFrameId) return;
-      if (e.payload === 'resize') void this.keepMinimumSize();
-      else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
-      return;
-    }
-    const channel = this.channel;
-    if (!channel || e.name !== channel.binding) return;
+    if (e.name !== RUNTIME_BINDING) return;
     const ctx = this.contexts.get(e.executionContextId);
-    if (!ctx || ctx.frameId !== this.mainFrameId || !ctx.isDefault) {
-      // A frame inside the window, or another world: it has no channel to answer through.
-      if (ctx && !ctx.refusalLogged) {
-        ctx.refusalLogged = true;
-        this.log.warn("Refused a bridge call from outside the main window's top frame");
-      }
+    if (!ctx || ctx.name !== RUNTIME_WORLD) return;
+    const top = ctx.frameId === this.contexts.topFrameId;
+    if (e.payload.startsWith(OPEN_PAYLOAD)) {
+      const url = e.payload.slice(OPEN_PAYLOAD.length);
+      if (top) this.windowOpened(url);
+      else this.frameOpened(url);
       return;
     }
-    const call = readCallPayload(e.payload);
-    const contextId = e.executionContextId;
-    const refuse = (address: string) => {
-      if (!ctx.refusalLogged) {
-        ctx.refusalLogged = true;
-        this.log.warn(`Refused a bridge call from a ${schemeOf(address)} document that is not the interface`);
-      }
-      if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
-    };
-    // The call came while its context was alive, so after its document's commit: when
-    // the top frame last committed another document, the caller is not the interface.
-    if (documentAddress(this.topAddress) !== channel.document) {
-      refuse(this.topAddress);
-      return;
-    }
-    // Every call from one context waits for the same check, so they keep their order.
-    ctx.address ??= this.addressOf(contextId);
-    void ctx.address.then((address) => {
-      if (address === null || documentAddress(address) !== channel.document) {
-        refuse(address ?? this.topAddress);
-        return;
-      }
-      if ('problem' in call) {
-        this.log.warn(`Refused ${call.problem === 'oversized' ? 'an oversized' : 'a malformed'} bridge call`);
-        if (call.id !== null) {
-          void this.answer(contextId, { id: call.id, ok: false, error: `the call was ${call.problem}` });
-        }
-        return;
-      }
-      const { id } = call;
-      channel.handler(call.method, call.args).then(
-        (value) => this.answer(contextId, { id, ok: true, value }),
-        (error: unknown) =>
-          this.answer(contextId, {
-            id,
-            ok: false,
-            error: error instanceof Error ? error.message : 'The call failed',
-          }),
-      );
-    });
-  }
-
-  /**
-   * The address of a context's document, read from the context itself: the
-   * window's `location` cannot be replaced or shadowed by page scripts, so a
-   * document cannot claim another's address. Null when the context is gone.
-   */
-  private async addressOf(contextId: number): Promise<string | null> {
-    let timer: NodeJS.Timeout | undefined;
-    // A context torn down with its renderer may never answer.
-    const gone = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), ADDRESS_TIMEOUT_MS);
-    });
-    const read = this.session
-      .send('Runtime.evaluate', { expression: 'window.location.href', contextId, returnByValue: true })
-      .then(({ result }) => (typeof result.value === 'string' ? result.value : null))
-      .catch(() => null);
-    try {
-      return await Promise.race([read, gone]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /**
-   * Hands an answer to the context's channel: its long strings first, as
-   * base64 pieces of their UTF-8 bytes, then the rest as JSON; so the answer
-   * crosses the pipe in messages of bounded size, at about four bytes for
-   * every three of the reply.
-   */
-  private async answer(contextId: number, answer: ChannelAnswer): Promise<void> {
-    const channel = this.channel;
-    if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
-    const receiver = `window[${JSON.stringify(channel.receiver)}]`;
-    const deliver = (args: string) =>
-      this.session.send('Runtime.evaluate', { expression: `${receiver}(${args})`, contextId });
-    try {
-      for (const args of answerCalls(answer)) await deliver(args);
-    } catch {
-      // The context went away with its document; nobody waits for this answer any more.
-    }
+    if (!top) return;
+    if (e.payload === 'resize') void this.keepMinimumSize();
+    else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
   }
 }

@@ -5,12 +5,8 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { DISPLAY_NAME } from '../identity';
 import type { Logger } from '../log';
-import {
-  documentAddress,
-  type AppWindow,
-  type ChannelHandler,
-  type ChannelNames,
-} from '../runtime/appWindow';
+import { exposeBridge, type ChannelHandler, type ChannelNames } from '../bridge/endpoint';
+import { documentAddress, type AppWindow } from '../runtime/appWindow';
 import type { Runtime } from '../runtime/runtime';
 import { MAIN_WINDOW } from './mainWindowSize';
 
@@ -62,7 +58,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
       handOn(url);
       return false;
     }),
-    win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home),
+    exposeBridge(win, deps.bridge.handler, deps.bridge.windowScript(home), home),
   ]);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
   win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
