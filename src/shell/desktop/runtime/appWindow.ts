@@ -7,6 +7,7 @@ import type { FrameLoadFailure } from '../../../shared/channelWire';
 import { createDisposables, type Disposables } from '../system/disposables';
 import { documentAddress, schemeOf, withoutQuery } from './addresses';
 import { Contexts } from './contexts';
+import { HistoryKeeper } from './historyKeeper';
 import { listen } from './listen';
 import { OFF_SCREEN } from './launchArgs';
 import { browserToolGuardScript } from './browserTools';
@@ -149,7 +150,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
   private readonly platform: string;
-  private historyCleared = false;
+  private historyKeeper: HistoryKeeper | null = null;
   private windowId = 0;
   private openHandler: (url: string) => void = () => undefined;
   private navigationGuard: ((url: string) => boolean) | null = null;
@@ -235,7 +236,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
     on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
     on('Page.windowOpen', (e) => this.windowOpened(e.url));
-    on('Page.loadEventFired', () => this.topLoaded());
     on('Page.frameNavigated', (e) => {
       const { frame } = e;
       if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
@@ -280,7 +280,13 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
     });
     on('Fetch.requestPaused', (e) => void this.requestPaused(e));
-    on('Page.frameNavigated', (e) => this.frameNavigated(e));
+    this.historyKeeper = new HistoryKeeper(
+      s,
+      this.contexts,
+      this.options.singlePageHistory === true,
+      () => this.isClosed,
+      this.owner,
+    );
     on('Page.fileChooserOpened', () => this.pickerRefused());
     // Outside frames run in processes of their own: each gets the same guard as the top frame.
     on('Target.attachedToTarget', (e) => void this.frameTargetAttached(s, e, null));
@@ -315,6 +321,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       this.options.offTheRecord ? s.send('Page.setDownloadBehavior', { behavior: 'deny' }) : undefined,
       this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
       this.screenArea(),
+      this.historyKeeper.enable(),
     ]);
     this.contexts.topFrameId = frameTree.frame.id;
     this.windowId = windowId;
@@ -336,53 +343,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       .join(' ')
       .slice(0, MAX_CONSOLE_TEXT);
     this.emit('console-message', event.type, text);
-  }
-
-  /**
-   * The window's first document is the runtime's empty marker page; once the
-   * first real page has committed, the history before it is dropped, so that
-   * no back gesture or history call can return to the blank page.
-   */
-  private frameNavigated(event: Protocol.Page.FrameNavigatedEvent): void {
-    const { frame } = event;
-    if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
-    if (this.historyCleared && !this.options.singlePageHistory) return;
-    this.historyCleared = true;
-    void this.dropEarlierHistory();
-  }
-
-  /**
-   * A window that keeps one page drops its history once more when the page has
-   * loaded: a reset at the commit can come before the browser has taken the new
-   * entry, and when the same address commits again (the interface after a crash)
-   * the entry before it cannot be told from the new one by its address.
-   */
-  private topLoaded(): void {
-    if (this.isClosed || !this.historyCleared || !this.options.singlePageHistory) return;
-    void this.dropEarlierHistory();
-  }
-
-  /**
-   * The page reports its commit before the browser has made the new entry the
-   * current one, and a reset then keeps the entry before it (or the marker
-   * alone, the new entry not yet there): so the reset is repeated until the
-   * page shown is the history's one entry.
-   */
-  private async dropEarlierHistory(): Promise<void> {
-    // A busy machine can take seconds to make the entry current; the bound only keeps a stuck window from looping.
-    const deadline = Date.now() + 10_000;
-    while (Date.now() < deadline && !this.isClosed) {
-      try {
-        await this.session.send('Page.resetNavigationHistory');
-        const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
-        // Until the browser has taken the new page as current, the marker may still be the one entry.
-        if (currentIndex === 0 && entries.length === 1 && !entries[0]!.url.includes(MARKER_PREFIX)) return;
-      } catch {
-        // While a navigation moves the page to another renderer the page is briefly
-        // "not attached to an active page": try again until the window is gone or the time is up.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 
   /** The addresses in the window's history, oldest first, and which one is shown. */
@@ -536,6 +496,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Reported by the runtime whenever the target's title changes. */
   titleChanged(title: string): void {
+    this.historyKeeper?.targetChanged();
     if (title === this.lastTitle || this.isClosed) return;
     this.lastTitle = title;
     this.emit('page-title-updated', title);

@@ -216,6 +216,10 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   const owned = new Set<string>();
   const awaited = new Map<string, (targetId: string) => void>();
   let firstTargetId: string | null = null;
+  let firstSeen: () => void = () => undefined;
+  const firstOpened = new Promise<boolean>((resolve) => {
+    firstSeen = () => resolve(true);
+  });
   let localContent: LocalContentHandler | null = null;
   let menu: readonly Menu[] | null = null;
   let firstTaken = false;
@@ -276,6 +280,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     if (info.url === firstUrl) {
       owned.add(info.targetId);
       firstTargetId = info.targetId;
+      firstSeen();
       return;
     }
     if (heldPopups.has(info.targetId)) return;
@@ -421,12 +426,16 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     await win.init();
     return win;
   };
-  // The first window exists once the browser has started.
-  const firstDeadline = Date.now() + windowTimeoutMs;
-  while (firstTargetId === null && Date.now() < firstDeadline) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  if (firstTargetId === null) {
+  // The first window exists once the browser has started: its target is reported when it appears.
+  let firstTimer: NodeJS.Timeout | undefined;
+  const firstAppeared = await Promise.race([
+    firstOpened,
+    new Promise<boolean>((resolve) => {
+      firstTimer = setTimeout(() => resolve(false), windowTimeoutMs);
+    }),
+  ]);
+  clearTimeout(firstTimer);
+  if (!firstAppeared) {
     await browser.close().catch(() => undefined);
     throw new RuntimeStartError('The browser started but opened no window');
   }
