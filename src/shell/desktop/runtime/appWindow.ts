@@ -5,10 +5,12 @@ import type { CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import type { Logger } from '../log';
 import { createDisposables, type Disposables } from '../system/disposables';
 import { documentAddress, schemeOf, withoutQuery } from './addresses';
+import { consoleMessage } from './consoleCapture';
 import { Contexts } from './contexts';
 import { FRAME_TARGETS, FrameWatch, NO_PRINT_SCRIPT, type FrameNotices } from './frameWatch';
 import { HistoryKeeper } from './historyKeeper';
 import { listen } from './listen';
+import { Requests } from './requests';
 import { OFF_SCREEN } from './launchArgs';
 import { browserToolGuardScript } from './browserTools';
 import {
@@ -77,9 +79,6 @@ export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
 export { documentAddress, schemeOf } from './addresses';
 export type { FrameNotices } from './frameWatch';
 
-/** Longer console texts are cut, so a page cannot flood the log. */
-const MAX_CONSOLE_TEXT = 2_000;
-
 interface WindowDeps {
   target: Target;
   session: CDPSession;
@@ -121,7 +120,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private historyKeeper: HistoryKeeper | null = null;
   private windowId = 0;
   private openHandler: (url: string) => void = () => undefined;
-  private navigationGuard: ((url: string) => boolean) | null = null;
+  private readonly requests: Requests;
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
   private committedTop = '';
   private frameWatch: FrameWatch | null = null;
@@ -147,6 +146,15 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.platform = deps.platform;
     this.owner = createDisposables();
     this.contexts = new Contexts(this.session, this.owner);
+    this.requests = new Requests({
+      session: this.session,
+      contexts: this.contexts,
+      owner: this.owner,
+      log: this.log,
+      localContent: this.localContent,
+      permissionsPolicy: this.options.permissionsPolicy ?? null,
+      closed: () => this.isClosed,
+    });
   }
 
   /** The window's own DevTools session. */
@@ -216,7 +224,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     on('Page.navigatedWithinDocument', (e) => {
       if (e.frameId === this.contexts.topFrameId) this.topCommitted(e.url);
     });
-    on('Fetch.requestPaused', (e) => void this.requestPaused(e));
     this.historyKeeper = new HistoryKeeper(
       s,
       this.contexts,
@@ -243,7 +250,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         worldName: RUNTIME_WORLD,
         runImmediately: true,
       }),
-      this.updateFetch(),
+      this.requests.update(),
       // The browser's file and folder pickers never show: a page's request for one is left unanswered.
       s.send('Page.setInterceptFileChooserDialog', { enabled: true }),
       s.send('Target.setAutoAttach', FRAME_TARGETS),
@@ -268,15 +275,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     }
   }
 
+  /** Only the page's own top frame speaks for the application; frames inside it do not. */
   private consoleCalled(event: Protocol.Runtime.ConsoleAPICalledEvent): void {
-    if (event.type !== 'error' && event.type !== 'warning') return;
-    // Only the page's own top frame speaks for the application; frames inside it do not.
     if (!this.contexts.isTopPage(this.contexts.get(event.executionContextId))) return;
-    const text = event.args
-      .map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? '')))
-      .join(' ')
-      .slice(0, MAX_CONSOLE_TEXT);
-    this.emit('console-message', event.type, text);
+    const message = consoleMessage(event);
+    if (message) this.emit('console-message', message.level, message.text);
   }
 
   /** The addresses in the window's history, oldest first, and which one is shown. */
@@ -511,73 +514,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * Decides every navigation of the top frame: false cancels it. The guard
    * itself decides what else to do with the address.
    */
-  async setNavigationGuard(guard: (url: string) => boolean): Promise<void> {
-    this.navigationGuard = guard;
-    await this.updateFetch();
-  }
-
-  private async updateFetch(): Promise<void> {
-    const patterns: Protocol.Fetch.RequestPattern[] = [];
-    if (this.localContent) patterns.push({ urlPattern: 'file://*', requestStage: 'Request' });
-    if (this.navigationGuard)
-      patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' });
-    if (this.options.permissionsPolicy)
-      patterns.push({ urlPattern: 'http*', resourceType: 'Document', requestStage: 'Response' });
-    if (patterns.length === 0) return;
-    await this.session.send('Fetch.enable', { patterns });
-  }
-
-  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent): Promise<void> {
-    const s = this.session;
-    const { url } = e.request;
-    try {
-      const topNavigation = e.resourceType === 'Document' && e.frameId === this.contexts.topFrameId;
-      if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
-        await this.continueResponse(e, topNavigation);
-        return;
-      }
-      if (topNavigation && this.navigationGuard && !this.navigationGuard(url)) {
-        // A "204 No Content" answer leaves the current page in place, where a
-        // failed request would replace it with the browser's error page.
-        await s.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 204, body: '' });
-        return;
-      }
-      if (url.startsWith('file:') && this.localContent) {
-        const answer = await this.localContent(url);
-        await s.send('Fetch.fulfillRequest', {
-          requestId: e.requestId,
-          responseCode: answer.status,
-          responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
-          body: answer.body.toString('base64'),
-        });
-        return;
-      }
-      await s.send('Fetch.continueRequest', { requestId: e.requestId });
-    } catch (error) {
-      if (this.isClosed) return;
-      this.log.error(`Request handling failed: ${(error as Error).message}`);
-      await s
-        .send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' })
-        .catch(() => undefined);
-    }
-  }
-
-  /** A top document's answer gets the window's Permissions-Policy after its own. */
-  private async continueResponse(
-    e: Protocol.Fetch.RequestPausedEvent,
-    topNavigation: boolean,
-  ): Promise<void> {
-    const policy = this.options.permissionsPolicy;
-    const status = e.responseStatusCode ?? 0;
-    if (!topNavigation || !policy || status < 200 || status >= 300 || e.responseErrorReason !== undefined) {
-      await this.session.send('Fetch.continueResponse', { requestId: e.requestId });
-      return;
-    }
-    await this.session.send('Fetch.continueResponse', {
-      requestId: e.requestId,
-      responseCode: status,
-      responseHeaders: [...(e.responseHeaders ?? []), { name: 'Permissions-Policy', value: policy }],
-    });
+  setNavigationGuard(guard: (url: string) => boolean): Promise<void> {
+    return this.requests.setNavigationGuard(guard);
   }
 
   /** The runtime's world reports new windows, resizes and first paints. */
