@@ -128,7 +128,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
   private lastTitle = '';
-  private isClosed = false;
   private shown = false;
   /** The screen area the window opened on, for centring it. */
   private area: Bounds | null = null;
@@ -153,7 +152,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       log: this.log,
       localContent: this.localContent,
       permissionsPolicy: this.options.permissionsPolicy ?? null,
-      closed: () => this.isClosed,
+      closed: () => this.closed,
     });
   }
 
@@ -174,8 +173,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   private notices: FrameNotices | null = null;
 
+  /** Whether the window has closed: its owner has let go of what it held. */
   get closed(): boolean {
-    return this.isClosed;
+    return this.owner.disposed;
   }
 
   /**
@@ -214,7 +214,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       log: this.log,
       platform: this.platform,
       refusePrint: this.options.refusePrint === true,
-      closed: () => this.isClosed,
+      closed: () => this.closed,
       windowOpened: (url) => this.windowOpened(url),
       notices: () => this.notices,
     });
@@ -228,7 +228,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       s,
       this.contexts,
       this.options.singlePageHistory === true,
-      () => this.isClosed,
+      () => this.closed,
       this.owner,
     );
     const { fixedTitle, title, width, height } = this.options;
@@ -295,7 +295,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (result.errorText) throw new Error(`Cannot load ${withoutQuery(url)}: ${result.errorText}`);
     if (!this.firstFrameSeen) {
       this.awaitingFrame = result.loaderId ?? url;
-      this.fallbackTimer ??= setTimeout(() => this.firstFrame(), this.readyFallbackMs);
+      this.fallbackTimer ??= this.owner.timeout(() => this.firstFrame(), this.readyFallbackMs);
     }
   }
 
@@ -306,7 +306,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   private firstFrame(): void {
-    if (this.firstFrameSeen || this.isClosed) return;
+    if (this.firstFrameSeen || this.closed) return;
     this.firstFrameSeen = true;
     this.awaitingFrame = null;
     if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
@@ -315,7 +315,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Moves a hidden window to the middle of its screen and raises it. */
   async show(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     if (this.shown) {
       await this.focus();
       return;
@@ -339,7 +339,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Brings the window to the front, restoring it when minimised. */
   async focus(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     await this.restoreIfMinimised((await this.getBounds()).windowState);
     await this.session.send('Page.bringToFront');
   }
@@ -353,23 +353,22 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   async close(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
   }
 
   /** Called by the runtime when the browser reports the page's renderer crashed. */
   crashed(reason: string): void {
-    if (this.isClosed) return;
+    if (this.closed) return;
     this.emit('render-process-gone', reason);
   }
 
   /** Called by the runtime when the browser reports the target gone. */
   markClosed(): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
-    if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
-    this.emit('closed');
+    if (this.owner.disposed) return;
+    // The window's listeners and timers go with it; the first of them at once.
     void this.owner.dispose();
+    this.emit('closed');
   }
 
   async getBounds(): Promise<Bounds & { windowState: string }> {
@@ -418,7 +417,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Holds the minimum size: a window made smaller is set back to it. */
   private async keepMinimumSize(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     const { minWidth = 0, minHeight = 0 } = this.options;
     try {
       const b = await this.getBounds();
@@ -434,7 +433,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Reported by the runtime whenever the target's title changes. */
   titleChanged(title: string): void {
     this.historyKeeper?.targetChanged();
-    if (title === this.lastTitle || this.isClosed) return;
+    if (title === this.lastTitle || this.closed) return;
     this.lastTitle = title;
     this.emit('page-title-updated', title);
     if (this.options.fixedTitle && title !== this.options.title) void this.setTitle(this.options.title);
@@ -469,7 +468,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private topCommitted(url: string, unreachableUrl?: string): void {
     this.committedTop = url;
     const kept = this.keptDocument;
-    if (!kept || this.isClosed || documentAddress(url) === kept.address) return;
+    if (!kept || this.closed || documentAddress(url) === kept.address) return;
     if (unreachableUrl !== undefined && documentAddress(unreachableUrl) === kept.address) {
       // Loading the kept document itself failed: loading it again would only fail again.
       this.log.error('The window could not show its page');
@@ -483,7 +482,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       this.log.error(`Foreign address handler failed: ${(error as Error).message}`);
     }
     this.loadURL(kept.address).catch((error: unknown) => {
-      if (!this.isClosed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
+      if (!this.closed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
     });
   }
 
@@ -502,7 +501,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   private windowOpened(url: string): void {
     // A blank popup names no address yet; a window that holds such popups hears of its address later.
-    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
+    if (this.closed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {
