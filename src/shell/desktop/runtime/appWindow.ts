@@ -10,8 +10,8 @@ import { Contexts } from './contexts';
 import { FRAME_TARGETS, FrameWatch, NO_PRINT_SCRIPT, type FrameNotices } from './frameWatch';
 import { HistoryKeeper } from './historyKeeper';
 import { listen } from './listen';
+import { Placement, type Bounds } from './placement';
 import { Requests } from './requests';
-import { OFF_SCREEN } from './launchArgs';
 import { browserToolGuardScript } from './browserTools';
 import {
   MARKER_PREFIX,
@@ -61,12 +61,7 @@ export interface WindowOptions {
   refusePrint?: boolean;
 }
 
-export interface Bounds {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type { Bounds } from './placement';
 
 export interface LocalAnswer {
   status: number;
@@ -118,7 +113,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly readyFallbackMs: number;
   private readonly platform: string;
   private historyKeeper: HistoryKeeper | null = null;
-  private windowId = 0;
+  private readonly placement: Placement;
   private openHandler: (url: string) => void = () => undefined;
   private readonly requests: Requests;
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
@@ -129,8 +124,6 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private fallbackTimer: NodeJS.Timeout | null = null;
   private lastTitle = '';
   private shown = false;
-  /** The screen area the window opened on, for centring it. */
-  private area: Bounds | null = null;
 
   constructor(deps: WindowDeps) {
     super();
@@ -145,6 +138,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.platform = deps.platform;
     this.owner = createDisposables();
     this.contexts = new Contexts(this.session, this.owner);
+    this.placement = new Placement(this.browserSession, this.options);
     this.requests = new Requests({
       session: this.session,
       contexts: this.contexts,
@@ -261,18 +255,14 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       // page's download rule is its profile's.
       this.options.offTheRecord ? s.send('Page.setDownloadBehavior', { behavior: 'deny' }) : undefined,
       this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
-      this.screenArea(),
+      Placement.screenArea(s),
       this.historyKeeper.enable(),
     ]);
     this.contexts.topFrameId = frameTree.frame.id;
-    this.windowId = windowId;
-    this.area = area;
-    if (this.options.show === false) {
-      await this.setBounds({ left: OFF_SCREEN, top: OFF_SCREEN, width, height });
-    } else {
-      await this.setBounds({ ...this.centred(width, height), width, height });
-      this.shown = true;
-    }
+    this.placement.windowId = windowId;
+    this.placement.area = area;
+    await this.placement.open(width, height, this.options.show !== false);
+    this.shown = this.options.show !== false;
   }
 
   /** Only the page's own top frame speaks for the application; frames inside it do not. */
@@ -320,15 +310,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       await this.focus();
       return;
     }
-    // Off-screen it cannot have been moved to another screen: the area read
-    // when it opened still holds.
-    const bounds = await this.getBounds();
-    await this.restoreIfMinimised(bounds.windowState);
-    await this.setBounds({
-      ...this.centred(bounds.width, bounds.height),
-      width: bounds.width,
-      height: bounds.height,
-    });
+    await this.placement.centre();
     this.shown = true;
     await this.session.send('Page.bringToFront');
   }
@@ -340,16 +322,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Brings the window to the front, restoring it when minimised. */
   async focus(): Promise<void> {
     if (this.closed) return;
-    await this.restoreIfMinimised((await this.getBounds()).windowState);
+    await this.placement.restoreIfMinimised();
     await this.session.send('Page.bringToFront');
-  }
-
-  private async restoreIfMinimised(windowState: string): Promise<void> {
-    if (windowState !== 'minimized') return;
-    await this.browserSession.send('Browser.setWindowBounds', {
-      windowId: this.windowId,
-      bounds: { windowState: 'normal' },
-    });
   }
 
   async close(): Promise<void> {
@@ -371,63 +345,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.emit('closed');
   }
 
-  async getBounds(): Promise<Bounds & { windowState: string }> {
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return {
-      left: bounds.left ?? 0,
-      top: bounds.top ?? 0,
-      width: bounds.width ?? 0,
-      height: bounds.height ?? 0,
-      windowState: bounds.windowState ?? 'normal',
-    };
+  getBounds(): Promise<Bounds & { windowState: string }> {
+    return this.placement.getBounds();
   }
 
-  async setBounds(bounds: Partial<Bounds>): Promise<void> {
-    const minWidth = this.options.minWidth ?? 0;
-    const minHeight = this.options.minHeight ?? 0;
-    const next: Partial<Bounds> = { ...bounds };
-    if (next.width !== undefined) next.width = Math.max(next.width, minWidth);
-    if (next.height !== undefined) next.height = Math.max(next.height, minHeight);
-    await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: next });
-  }
-
-  /** The part of the window's screen that windows may take, as the page sees it. */
-  private async screenArea(): Promise<Bounds | null> {
-    try {
-      const { result } = await this.session.send('Runtime.evaluate', {
-        expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
-        returnByValue: true,
-      });
-      const [left, top, width, height] = result.value as [number, number, number, number];
-      return { left, top, width, height };
-    } catch {
-      return null;
-    }
-  }
-
-  /** Where a window of this size sits in the middle of its screen. */
-  private centred(width: number, height: number): { left: number; top: number } {
-    const area = this.area;
-    if (!area) return { left: 0, top: 0 };
-    return {
-      left: Math.max(area.left, Math.round(area.left + (area.width - width) / 2)),
-      top: Math.max(area.top, Math.round(area.top + (area.height - height) / 2)),
-    };
-  }
-
-  /** Holds the minimum size: a window made smaller is set back to it. */
-  private async keepMinimumSize(): Promise<void> {
-    if (this.closed) return;
-    const { minWidth = 0, minHeight = 0 } = this.options;
-    try {
-      const b = await this.getBounds();
-      if (b.windowState !== 'normal') return;
-      if (b.width < minWidth || b.height < minHeight) {
-        await this.setBounds({ width: Math.max(b.width, minWidth), height: Math.max(b.height, minHeight) });
-      }
-    } catch {
-      // the window went away meanwhile
-    }
+  setBounds(bounds: Partial<Bounds>): Promise<void> {
+    return this.placement.setBounds(bounds);
   }
 
   /** Reported by the runtime whenever the target's title changes. */
@@ -530,7 +453,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       return;
     }
     if (!top) return;
-    if (e.payload === 'resize') void this.keepMinimumSize();
-    else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
+    if (e.payload === 'resize') {
+      if (!this.closed) void this.placement.keepMinimumSize();
+    } else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
   }
 }

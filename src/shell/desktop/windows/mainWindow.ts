@@ -61,8 +61,11 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
     exposeBridge(win, deps.bridge.handler, deps.bridge.windowScript(home), home),
   ]);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
-  win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
-  win.once('ready-to-show', () => {
+  win.owner.on(win, 'console-message', (level: 'error' | 'warning', text: string) =>
+    level === 'error' ? log.error(text) : log.warn(text),
+  );
+  // Raised once: the window's first frame.
+  win.owner.on(win, 'ready-to-show', () => {
     win.show().catch((error: unknown) => log.error(`Cannot show the main window: ${String(error)}`));
   });
   await win.loadURL(home);
