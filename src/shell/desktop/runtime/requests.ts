@@ -5,7 +5,7 @@
 import type { CDPSession, Protocol } from 'puppeteer-core';
 import type { Logger } from '../log';
 import type { Disposables } from '../system/disposables';
-import type { LocalContentHandler } from './appWindow';
+import type { LocalContentHandler } from './windowOptions';
 import type { Contexts } from './contexts';
 import { listen } from './listen';
 
