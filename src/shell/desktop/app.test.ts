@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixtureContent, startTestApplication, until, type TestApplication } from '../../../test/support/app';
+import { bridgeBindingName } from './bridge/endpoint';
 import { CATALOGUE_TITLE, DISPLAY_NAME } from './identity';
 
 const pages: Record<string, string> = {
@@ -113,7 +114,7 @@ describe('the main window', () => {
       );
     }
     // A frame that finds the channel's binding and calls it directly is refused.
-    const binding = t.main().channelBindingName!;
+    const binding = bridgeBindingName(t.main())!;
     const call = JSON.stringify({ id: 1, method: 'store.setItem', args: ['kpl_theme', 'dark'] });
     const reached = await inner!.evaluate(
       (name, payload) => {

@@ -17,6 +17,7 @@ import type { Logger } from './log';
 import { windowSettings } from './settings';
 import type { KeyringOptions } from './keyring';
 import { createStore } from './store';
+import { createDisposables } from './system/disposables';
 import { createTransport } from './transport';
 import type { AppWindow } from './runtime/appWindow';
 import { RuntimeStartError, startRuntime, type Runtime } from './runtime/runtime';
@@ -98,7 +99,11 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   if (prepared.secondStart) return prepared;
   const { dataDir, log } = prepared;
   prepared.addSecret(options.settings.scriptureApiKey);
-  const claim = { release: () => prepared.release() };
+  // What the run holds, let go in one place: the last taken first, the claim on the data folder last of all.
+  const run = createDisposables((error) =>
+    log.error(`Shutting down failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  run.add(() => prepared.release());
 
   let mainWindow: AppWindow | null = null;
   const catalogues = new Set<AppWindow>();
@@ -109,6 +114,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
 
   // The stored values; whether the credential store answers is found out while the browser starts.
   const store = createStore({ dataDir, log, keyring: { ...options.keyring, env } });
+  run.add(() => store.close());
 
   let runtime: Runtime;
   try {
@@ -120,14 +126,14 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       platform,
     });
   } catch (error) {
-    store.close();
-    await claim.release();
+    await run.dispose();
     if (error instanceof RuntimeStartError) throw new StartError(error.message);
     throw error;
   }
   log.info(
     `Started ${APP_NAME} on ${runtime.browserVersion} (browser process ${runtime.browserProcess.pid ?? 'unknown'})`,
   );
+  run.add(() => runtime.app.quit());
 
   // 2. Menu: the macOS menu as data; no menu bar elsewhere.
   runtime.setApplicationMenu(menuTemplate(platform));
@@ -140,7 +146,7 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   const openPurchaseWindow = async (url: string): Promise<AppWindow> => {
     const win = await openCatalogueWindow({ runtime, icon, openExternal, log }, url);
     catalogues.add(win);
-    win.once('closed', () => catalogues.delete(win));
+    run.on(win, 'closed', () => catalogues.delete(win));
     return win;
   };
 
@@ -173,6 +179,8 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
     log,
   });
   await outbox.load();
+  // What the student wrote and the school has not confirmed: a few seconds more, then kept on disk.
+  run.add(async () => log.info(await outbox.close(OUTBOX_WAIT_MS)));
   const host = createBridgeHost({
     store: {
       getItem: (key) => store.getItem(key),
@@ -204,16 +212,13 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
   // the runtime has logged what happened.
   const exited = new Promise<number>((resolve) => {
     void runtime.app.whenEnded().then(async (how) => {
-      // What the student wrote and the school has not confirmed: a few seconds more, then kept on disk.
-      log.info(await outbox.close(OUTBOX_WAIT_MS));
-      store.close();
-      await claim.release();
+      await run.dispose();
       resolve(how.crashed ? 1 : 0);
     });
   });
   // Every platform: the last window closing ends the application (this
   // runtime cannot stay running without a window).
-  runtime.app.on('window-all-closed', () => void runtime.app.quit());
+  run.on(runtime.app, 'window-all-closed', () => void runtime.app.quit());
 
   // 4-5. The main window, hidden until its first frame.
   try {
@@ -236,18 +241,16 @@ export async function startApplication(options: StartOptions): Promise<RunningAp
       log,
     });
   } catch (error) {
-    store.close();
-    await runtime.app.quit();
-    await claim.release();
+    await run.dispose();
     throw error;
   }
-  mainWindow.once('closed', () => {
+  run.on(mainWindow, 'closed', () => {
     mainWindow = null;
     void outbox.handOver();
   });
   // "Aw, Snap": the interface starts again in the same window, restoring its session as on a new start.
   const interfaceAddress = pathToFileURL(path.join(contentDir, 'index.html')).href;
-  mainWindow.on('render-process-gone', (reason) => {
+  run.on(mainWindow, 'render-process-gone', (reason: string) => {
     log.error(`The main window's page crashed (${reason}); loading the interface again`);
     void outbox.handOver();
     mainWindow?.loadURL(interfaceAddress).catch((error: unknown) => {

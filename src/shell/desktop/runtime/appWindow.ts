@@ -1,141 +1,32 @@
 // One application window: a page target of the browser, driven through its
 // own DevTools session.
 import { EventEmitter } from 'node:events';
-import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import type { Logger } from '../log';
-import { readCallPayload, type ChannelAnswer, type FrameLoadFailure } from '../../../shared/channelWire';
-import { answerCalls } from './answerPieces';
-import { OFF_SCREEN } from './launchArgs';
+import { createDisposables, type Disposables } from '../system/disposables';
+import { documentAddress, schemeOf, withoutQuery } from './addresses';
+import { consoleMessage } from './consoleCapture';
+import { Contexts } from './contexts';
+import { FRAME_TARGETS, FrameWatch, NO_PRINT_SCRIPT, type FrameNotices } from './frameWatch';
+import { HistoryKeeper } from './historyKeeper';
+import { listen } from './listen';
+import { Placement, type Bounds } from './placement';
+import { Requests } from './requests';
+import type { LocalContentHandler, WindowOptions } from './windowOptions';
 import { browserToolGuardScript } from './browserTools';
 import {
-  FRAME_KEYS_BINDING,
   MARKER_PREFIX,
   OPEN_PAYLOAD,
   RUNTIME_BINDING,
   RUNTIME_WORLD,
-  frameKeysScript,
   runtimeWorldScript,
 } from './pageScripts';
 
-export interface WindowOptions {
-  width: number;
-  height: number;
-  minWidth?: number;
-  minHeight?: number;
-  title: string;
-  /** When false the window stays off-screen until `show()`. */
-  show?: boolean;
-  /** When true the page cannot change the title. */
-  fixedTitle?: boolean;
-  /** Path of the window icon; app windows take the page's icon, so it is kept for runtimes that use it. */
-  icon?: string;
-  /**
-   * When true the window's history never holds more than the page it shows
-   * (the main window: its pages have nowhere to go back to). Otherwise only
-   * what came before the first real page is dropped.
-   */
-  singlePageHistory?: boolean;
-  /**
-   * When true a blank popup of the page (`window.open('')`) waits, unseen,
-   * for its first address, which then goes to the window-open handler.
-   * Otherwise such a popup is closed at once like every other.
-   */
-  holdBlankPopups?: boolean;
-  /**
-   * When true the window opens in the browser's off-the-record profile: its
-   * history, cache and cookies live in memory only and go when the last such
-   * window closes. Downloads are refused there.
-   */
-  offTheRecord?: boolean;
-  /**
-   * A Permissions-Policy the window's top documents are served with, after
-   * whatever their own server says: the features it turns off are off for
-   * every frame inside them too.
-   */
-  permissionsPolicy?: string;
-  /** When true the pages' print() does nothing: the browser's print preview never shows. */
-  refusePrint?: boolean;
-}
+export type { LocalAnswer, LocalContentHandler, WindowOptions } from './windowOptions';
+export type { Bounds } from './placement';
 
-/** Runs in the page's own world of every document, before its scripts: print() does nothing. */
-const NO_PRINT_SCRIPT = `(() => {
-  try {
-    Object.defineProperty(window, 'print', { value: function print() {}, writable: false, configurable: false });
-  } catch {}
-})();`;
-
-export interface Bounds {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface LocalAnswer {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-export type LocalContentHandler = (url: string) => Promise<LocalAnswer>;
-
-/** What the top frame may call; the answer (or the error's message) goes back to the page. */
-export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
-
-/** The names by which the channel's window script finds its binding and is handed answers. */
-export interface ChannelNames {
-  readonly binding: string;
-  readonly receiver: string;
-}
-
-/** The address without its query and fragment, for messages that reach the log. */
-function withoutQuery(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
-
-/**
- * The targets a window attaches to: its outside frames', which run in
- * processes of their own. They are not held at their start (a frame held so
- * kept the window from taking input again once it had opened a popup): the
- * guard reaches a frame's document at once when the frame is attached, and
- * every later document before its own scripts.
- */
-const FRAME_TARGETS: Protocol.Target.SetAutoAttachRequest = {
-  autoAttach: true,
-  waitForDebuggerOnStart: false,
-  flatten: true,
-  filter: [{ type: 'iframe' }, { exclude: true }],
-};
-
-/** How long a context may take to tell its document's address before it counts as gone. */
-const ADDRESS_TIMEOUT_MS = 5_000;
-
-/** Longer console texts are cut, so a page cannot flood the log. */
-const MAX_CONSOLE_TEXT = 2_000;
-
-/** The address without its fragment: the document it names. */
-export function documentAddress(url: string): string {
-  const hash = url.indexOf('#');
-  return hash === -1 ? url : url.slice(0, hash);
-}
-
-/** The scheme of an address, for log lines that must not carry the address itself. */
-export function schemeOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match ? `${match[1]!.toLowerCase()}:` : 'unknown';
-}
-
-interface ContextInfo {
-  frameId: string;
-  isDefault: boolean;
-  name: string;
-  /** The address of the context's document, read once from the context itself. */
-  address?: Promise<string | null>;
-  /** Whether a refused call from this context has been logged. */
-  refusalLogged?: boolean;
-}
+export { documentAddress, schemeOf } from './addresses';
+export type { FrameNotices } from './frameWatch';
 
 interface WindowDeps {
   target: Target;
@@ -167,35 +58,26 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private openedPage: Page | null = null;
   private readonly session: CDPSession;
   private readonly browserSession: CDPSession;
-  private readonly log: Logger;
+  readonly log: Logger;
+  /** What the window holds (its listeners, timers), let go when it closes. */
+  readonly owner: Disposables;
+  /** The page's script contexts. */
+  readonly contexts: Contexts;
   private readonly localContent: LocalContentHandler | null;
   private readonly readyFallbackMs: number;
   private readonly platform: string;
-  private historyCleared = false;
-  private readonly contexts = new Map<number, ContextInfo>();
-  private windowId = 0;
-  private mainFrameId = '';
+  private historyKeeper: HistoryKeeper | null = null;
+  private readonly placement: Placement;
   private openHandler: (url: string) => void = () => undefined;
-  private navigationGuard: ((url: string) => boolean) | null = null;
-  private channel: (ChannelNames & { handler: ChannelHandler; document: string }) | null = null;
+  private readonly requests: Requests;
   private keptDocument: { address: string; onForeign: (url: string) => void } | null = null;
-  /** The address of the document last committed in the top frame. */
-  private topAddress = '';
-  /** Frames whose parent is the top frame: the interface's own frames. */
-  private readonly childFrames = new Set<string>();
-  /** Every frame's parent, as far as the window's own process tells; outside frames' frames by their target. */
-  private readonly parentOf = new Map<string, string>();
-  /** Document requests of those frames still under way, with their frame. */
-  private readonly frameLoads = new Map<string, string>();
+  private committedTop = '';
+  private frameWatch: FrameWatch | null = null;
   private firstFrameSeen = false;
-  private pickerRefusalLogged = false;
   private awaitingFrame: string | null = null;
   private fallbackTimer: NodeJS.Timeout | null = null;
   private lastTitle = '';
-  private isClosed = false;
   private shown = false;
-  /** The screen area the window opened on, for centring it. */
-  private area: Bounds | null = null;
 
   constructor(deps: WindowDeps) {
     super();
@@ -208,10 +90,40 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.localContent = deps.localContent;
     this.readyFallbackMs = deps.readyFallbackMs;
     this.platform = deps.platform;
+    this.owner = createDisposables();
+    this.contexts = new Contexts(this.session, this.owner);
+    this.placement = new Placement(this.browserSession, this.options);
+    this.requests = new Requests({
+      session: this.session,
+      contexts: this.contexts,
+      owner: this.owner,
+      log: this.log,
+      localContent: this.localContent,
+      permissionsPolicy: this.options.permissionsPolicy ?? null,
+      closed: () => this.closed,
+    });
   }
 
+  /** The window's own DevTools session. */
+  get protocol(): CDPSession {
+    return this.session;
+  }
+
+  /** The address of the document last committed in the top frame. */
+  get topAddress(): string {
+    return this.committedTop;
+  }
+
+  /** Where the notices about the interface's frames go; without it they go nowhere. */
+  setFrameNotices(notices: FrameNotices): void {
+    this.notices = notices;
+  }
+
+  private notices: FrameNotices | null = null;
+
+  /** Whether the window has closed: its owner has let go of what it held. */
   get closed(): boolean {
-    return this.isClosed;
+    return this.owner.disposed;
   }
 
   /**
@@ -239,61 +151,34 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Called once by the runtime before the window is handed out. */
   async init(): Promise<void> {
     const s = this.session;
-    s.on('Runtime.executionContextCreated', (e) => this.contextCreated(e.context));
-    s.on('Runtime.executionContextDestroyed', (e) => this.contexts.delete(e.executionContextId));
-    s.on('Runtime.executionContextsCleared', () => this.contexts.clear());
-    s.on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
-    s.on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
-    s.on('Page.windowOpen', (e) => this.windowOpened(e.url));
-    s.on('Page.loadEventFired', () => this.topLoaded());
-    s.on('Page.frameNavigated', (e) => {
-      const { frame } = e;
+    const on = listen(this.owner, s);
+    on('Runtime.bindingCalled', (e) => this.bindingCalled(e));
+    on('Runtime.consoleAPICalled', (e) => this.consoleCalled(e));
+    on('Page.windowOpen', (e) => this.windowOpened(e.url));
+    this.frameWatch = new FrameWatch({
+      session: s,
+      contexts: this.contexts,
+      owner: this.owner,
+      log: this.log,
+      platform: this.platform,
+      refusePrint: this.options.refusePrint === true,
+      closed: () => this.closed,
+      windowOpened: (url) => this.windowOpened(url),
+      notices: () => this.notices,
+    });
+    on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId === undefined) this.topCommitted(frame.url, frame.unreachableUrl);
-      // The browser's error page in one of the interface's frames: a load the window's
-      // own policy stopped before any request, or one that failed in the frame's process.
-      else if (frame.unreachableUrl !== undefined && this.childFrames.has(frame.id)) {
-        void this.frameLoadFailed(frame.id, { reason: 'blocked' });
-      }
     });
-    s.on('Page.navigatedWithinDocument', (e) => {
-      if (e.frameId === this.mainFrameId) this.topCommitted(e.url);
+    on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId === this.contexts.topFrameId) this.topCommitted(e.url);
     });
-    s.on('Page.frameAttached', (e) => {
-      this.parentOf.set(e.frameId, e.parentFrameId);
-      if (e.parentFrameId === this.mainFrameId) this.childFrames.add(e.frameId);
-    });
-    s.on('Page.frameDetached', (e) => {
-      // A frame moving to a process of its own is "swapped", and stays the same frame.
-      if (e.reason !== 'remove') return;
-      this.childFrames.delete(e.frameId);
-      this.parentOf.delete(e.frameId);
-    });
-    s.on('Network.requestWillBeSent', (e) => {
-      if (e.type === 'Document' && e.frameId && this.childFrames.has(e.frameId)) {
-        this.frameLoads.set(e.requestId, e.frameId);
-      }
-    });
-    s.on('Network.responseReceived', (e) => {
-      const frameId = this.frameLoads.get(e.requestId);
-      if (frameId === undefined || e.response.status < 400) return;
-      this.frameLoads.delete(e.requestId);
-      void this.frameLoadFailed(frameId, { reason: 'status', status: e.response.status });
-    });
-    s.on('Network.loadingFinished', (e) => this.frameLoads.delete(e.requestId));
-    s.on('Network.loadingFailed', (e) => {
-      const frameId = this.frameLoads.get(e.requestId);
-      if (frameId === undefined) return;
-      this.frameLoads.delete(e.requestId);
-      // A load given up for another (a new address, the frame removed) is no failure.
-      if (e.canceled) return;
-      const blocked = e.blockedReason !== undefined || /BLOCKED/.test(e.errorText);
-      void this.frameLoadFailed(frameId, { reason: blocked ? 'blocked' : 'network' });
-    });
-    s.on('Fetch.requestPaused', (e) => void this.requestPaused(e));
-    s.on('Page.frameNavigated', (e) => this.frameNavigated(e));
-    s.on('Page.fileChooserOpened', () => this.pickerRefused());
-    // Outside frames run in processes of their own: each gets the same guard as the top frame.
-    s.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(s, e, null));
+    this.historyKeeper = new HistoryKeeper(
+      s,
+      this.contexts,
+      this.options.singlePageHistory === true,
+      () => this.closed,
+      this.owner,
+    );
     const { fixedTitle, title, width, height } = this.options;
     // Sent together: the browser takes a session's commands in the order they
     // come, and each one awaited alone would cost a round trip over the pipe
@@ -313,7 +198,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         worldName: RUNTIME_WORLD,
         runImmediately: true,
       }),
-      this.updateFetch(),
+      this.requests.update(),
       // The browser's file and folder pickers never show: a page's request for one is left unanswered.
       s.send('Page.setInterceptFileChooserDialog', { enabled: true }),
       s.send('Target.setAutoAttach', FRAME_TARGETS),
@@ -324,85 +209,21 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       // page's download rule is its profile's.
       this.options.offTheRecord ? s.send('Page.setDownloadBehavior', { behavior: 'deny' }) : undefined,
       this.browserSession.send('Browser.getWindowForTarget', { targetId: this.targetId }),
-      this.screenArea(),
+      Placement.screenArea(s),
+      this.historyKeeper.enable(),
     ]);
-    this.mainFrameId = frameTree.frame.id;
-    this.windowId = windowId;
-    this.area = area;
-    if (this.options.show === false) {
-      await this.setBounds({ left: OFF_SCREEN, top: OFF_SCREEN, width, height });
-    } else {
-      await this.setBounds({ ...this.centred(width, height), width, height });
-      this.shown = true;
-    }
+    this.contexts.topFrameId = frameTree.frame.id;
+    this.placement.windowId = windowId;
+    this.placement.area = area;
+    await this.placement.open(width, height, this.options.show !== false);
+    this.shown = this.options.show !== false;
   }
 
+  /** Only the page's own top frame speaks for the application; frames inside it do not. */
   private consoleCalled(event: Protocol.Runtime.ConsoleAPICalledEvent): void {
-    if (event.type !== 'error' && event.type !== 'warning') return;
-    const context = this.contexts.get(event.executionContextId);
-    // Only the page's own top frame speaks for the application; frames inside it do not.
-    if (!context || context.frameId !== this.mainFrameId || !context.isDefault) return;
-    const text = event.args
-      .map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? '')))
-      .join(' ')
-      .slice(0, MAX_CONSOLE_TEXT);
-    this.emit('console-message', event.type, text);
-  }
-
-  private contextCreated(context: Protocol.Runtime.ExecutionContextDescription): void {
-    const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
-    this.contexts.set(context.id, {
-      frameId: aux.frameId ?? '',
-      isDefault: aux.isDefault === true,
-      name: context.name,
-    });
-  }
-
-  /**
-   * The window's first document is the runtime's empty marker page; once the
-   * first real page has committed, the history before it is dropped, so that
-   * no back gesture or history call can return to the blank page.
-   */
-  private frameNavigated(event: Protocol.Page.FrameNavigatedEvent): void {
-    const { frame } = event;
-    if (frame.parentId !== undefined || this.isClosed || frame.url.includes(MARKER_PREFIX)) return;
-    if (this.historyCleared && !this.options.singlePageHistory) return;
-    this.historyCleared = true;
-    void this.dropEarlierHistory();
-  }
-
-  /**
-   * A window that keeps one page drops its history once more when the page has
-   * loaded: a reset at the commit can come before the browser has taken the new
-   * entry, and when the same address commits again (the interface after a crash)
-   * the entry before it cannot be told from the new one by its address.
-   */
-  private topLoaded(): void {
-    if (this.isClosed || !this.historyCleared || !this.options.singlePageHistory) return;
-    void this.dropEarlierHistory();
-  }
-
-  /**
-   * The page reports its commit before the browser has made the new entry the
-   * current one, and a reset then keeps the entry before it (or the marker
-   * alone, the new entry not yet there): so the reset is repeated until the
-   * page shown is the history's one entry.
-   */
-  private async dropEarlierHistory(): Promise<void> {
-    // A busy machine can take seconds to make the entry current; the bound only keeps a stuck window from looping.
-    const deadline = Date.now() + 10_000;
-    while (Date.now() < deadline && !this.isClosed) {
-      try {
-        await this.session.send('Page.resetNavigationHistory');
-        const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
-        // Until the browser has taken the new page as current, the marker may still be the one entry.
-        if (currentIndex === 0 && entries.length === 1 && !entries[0]!.url.includes(MARKER_PREFIX)) return;
-      } catch {
-        // While a navigation moves the page to another renderer the page is briefly
-        // "not attached to an active page": try again until the window is gone or the time is up.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    if (!this.contexts.isTopPage(this.contexts.get(event.executionContextId))) return;
+    const message = consoleMessage(event);
+    if (message) this.emit('console-message', message.level, message.text);
   }
 
   /** The addresses in the window's history, oldest first, and which one is shown. */
@@ -418,7 +239,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (result.errorText) throw new Error(`Cannot load ${withoutQuery(url)}: ${result.errorText}`);
     if (!this.firstFrameSeen) {
       this.awaitingFrame = result.loaderId ?? url;
-      this.fallbackTimer ??= setTimeout(() => this.firstFrame(), this.readyFallbackMs);
+      this.fallbackTimer ??= this.owner.timeout(() => this.firstFrame(), this.readyFallbackMs);
     }
   }
 
@@ -429,7 +250,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   private firstFrame(): void {
-    if (this.firstFrameSeen || this.isClosed) return;
+    if (this.firstFrameSeen || this.closed) return;
     this.firstFrameSeen = true;
     this.awaitingFrame = null;
     if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
@@ -438,20 +259,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Moves a hidden window to the middle of its screen and raises it. */
   async show(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     if (this.shown) {
       await this.focus();
       return;
     }
-    // Off-screen it cannot have been moved to another screen: the area read
-    // when it opened still holds.
-    const bounds = await this.getBounds();
-    await this.restoreIfMinimised(bounds.windowState);
-    await this.setBounds({
-      ...this.centred(bounds.width, bounds.height),
-      width: bounds.width,
-      height: bounds.height,
-    });
+    await this.placement.centre();
     this.shown = true;
     await this.session.send('Page.bringToFront');
   }
@@ -462,100 +275,42 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Brings the window to the front, restoring it when minimised. */
   async focus(): Promise<void> {
-    if (this.isClosed) return;
-    await this.restoreIfMinimised((await this.getBounds()).windowState);
+    if (this.closed) return;
+    await this.placement.restoreIfMinimised();
     await this.session.send('Page.bringToFront');
   }
 
-  private async restoreIfMinimised(windowState: string): Promise<void> {
-    if (windowState !== 'minimized') return;
-    await this.browserSession.send('Browser.setWindowBounds', {
-      windowId: this.windowId,
-      bounds: { windowState: 'normal' },
-    });
-  }
-
   async close(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.closed) return;
     await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
   }
 
   /** Called by the runtime when the browser reports the page's renderer crashed. */
   crashed(reason: string): void {
-    if (this.isClosed) return;
+    if (this.closed) return;
     this.emit('render-process-gone', reason);
   }
 
   /** Called by the runtime when the browser reports the target gone. */
   markClosed(): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
-    if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
+    if (this.owner.disposed) return;
+    // The window's listeners and timers go with it; the first of them at once.
+    void this.owner.dispose();
     this.emit('closed');
   }
 
-  async getBounds(): Promise<Bounds & { windowState: string }> {
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return {
-      left: bounds.left ?? 0,
-      top: bounds.top ?? 0,
-      width: bounds.width ?? 0,
-      height: bounds.height ?? 0,
-      windowState: bounds.windowState ?? 'normal',
-    };
+  getBounds(): Promise<Bounds & { windowState: string }> {
+    return this.placement.getBounds();
   }
 
-  async setBounds(bounds: Partial<Bounds>): Promise<void> {
-    const minWidth = this.options.minWidth ?? 0;
-    const minHeight = this.options.minHeight ?? 0;
-    const next: Partial<Bounds> = { ...bounds };
-    if (next.width !== undefined) next.width = Math.max(next.width, minWidth);
-    if (next.height !== undefined) next.height = Math.max(next.height, minHeight);
-    await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: next });
-  }
-
-  /** The part of the window's screen that windows may take, as the page sees it. */
-  private async screenArea(): Promise<Bounds | null> {
-    try {
-      const { result } = await this.session.send('Runtime.evaluate', {
-        expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
-        returnByValue: true,
-      });
-      const [left, top, width, height] = result.value as [number, number, number, number];
-      return { left, top, width, height };
-    } catch {
-      return null;
-    }
-  }
-
-  /** Where a window of this size sits in the middle of its screen. */
-  private centred(width: number, height: number): { left: number; top: number } {
-    const area = this.area;
-    if (!area) return { left: 0, top: 0 };
-    return {
-      left: Math.max(area.left, Math.round(area.left + (area.width - width) / 2)),
-      top: Math.max(area.top, Math.round(area.top + (area.height - height) / 2)),
-    };
-  }
-
-  /** Holds the minimum size: a window made smaller is set back to it. */
-  private async keepMinimumSize(): Promise<void> {
-    if (this.isClosed) return;
-    const { minWidth = 0, minHeight = 0 } = this.options;
-    try {
-      const b = await this.getBounds();
-      if (b.windowState !== 'normal') return;
-      if (b.width < minWidth || b.height < minHeight) {
-        await this.setBounds({ width: Math.max(b.width, minWidth), height: Math.max(b.height, minHeight) });
-      }
-    } catch {
-      // the window went away meanwhile
-    }
+  setBounds(bounds: Partial<Bounds>): Promise<void> {
+    return this.placement.setBounds(bounds);
   }
 
   /** Reported by the runtime whenever the target's title changes. */
   titleChanged(title: string): void {
-    if (title === this.lastTitle || this.isClosed) return;
+    this.historyKeeper?.targetChanged();
+    if (title === this.lastTitle || this.closed) return;
     this.lastTitle = title;
     this.emit('page-title-updated', title);
     if (this.options.fixedTitle && title !== this.options.title) void this.setTitle(this.options.title);
@@ -570,18 +325,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Sets the document's title from the runtime's world (the window shows the document's title). */
   async setTitle(title: string): Promise<void> {
-    const contextId = this.contextOf(RUNTIME_WORLD);
+    const contextId = this.contexts.ofTopFrame(RUNTIME_WORLD);
     if (contextId === null) return;
     await this.session
       .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}`, contextId })
       .catch(() => undefined);
-  }
-
-  private contextOf(name: string): number | null {
-    for (const [id, ctx] of this.contexts) {
-      if (ctx.frameId === this.mainFrameId && ctx.name === name && (name !== '' || ctx.isDefault)) return id;
-    }
-    return null;
   }
 
   /**
@@ -595,9 +343,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   }
 
   private topCommitted(url: string, unreachableUrl?: string): void {
-    this.topAddress = url;
+    this.committedTop = url;
     const kept = this.keptDocument;
-    if (!kept || this.isClosed || documentAddress(url) === kept.address) return;
+    if (!kept || this.closed || documentAddress(url) === kept.address) return;
     if (unreachableUrl !== undefined && documentAddress(unreachableUrl) === kept.address) {
       // Loading the kept document itself failed: loading it again would only fail again.
       this.log.error('The window could not show its page');
@@ -611,7 +359,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       this.log.error(`Foreign address handler failed: ${(error as Error).message}`);
     }
     this.loadURL(kept.address).catch((error: unknown) => {
-      if (!this.isClosed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
+      if (!this.closed) this.log.error(`Cannot load the window's page again: ${(error as Error).message}`);
     });
   }
 
@@ -630,7 +378,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   private windowOpened(url: string): void {
     // A blank popup names no address yet; a window that holds such popups hears of its address later.
-    if (this.isClosed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
+    if (this.closed || (this.options.holdBlankPopups && (url === '' || url === 'about:blank'))) return;
     try {
       this.openHandler(url);
     } catch (error) {
@@ -642,343 +390,25 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * Decides every navigation of the top frame: false cancels it. The guard
    * itself decides what else to do with the address.
    */
-  async setNavigationGuard(guard: (url: string) => boolean): Promise<void> {
-    this.navigationGuard = guard;
-    await this.updateFetch();
+  setNavigationGuard(guard: (url: string) => boolean): Promise<void> {
+    return this.requests.setNavigationGuard(guard);
   }
 
-  private async updateFetch(): Promise<void> {
-    const patterns: Protocol.Fetch.RequestPattern[] = [];
-    if (this.localContent) patterns.push({ urlPattern: 'file://*', requestStage: 'Request' });
-    if (this.navigationGuard)
-      patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' });
-    if (this.options.permissionsPolicy)
-      patterns.push({ urlPattern: 'http*', resourceType: 'Document', requestStage: 'Response' });
-    if (patterns.length === 0) return;
-    await this.session.send('Fetch.enable', { patterns });
-  }
-
-  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent): Promise<void> {
-    const s = this.session;
-    const { url } = e.request;
-    try {
-      const topNavigation = e.resourceType === 'Document' && e.frameId === this.mainFrameId;
-      if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
-        await this.continueResponse(e, topNavigation);
-        return;
-      }
-      if (topNavigation && this.navigationGuard && !this.navigationGuard(url)) {
-        // A "204 No Content" answer leaves the current page in place, where a
-        // failed request would replace it with the browser's error page.
-        await s.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 204, body: '' });
-        return;
-      }
-      if (url.startsWith('file:') && this.localContent) {
-        const answer = await this.localContent(url);
-        await s.send('Fetch.fulfillRequest', {
-          requestId: e.requestId,
-          responseCode: answer.status,
-          responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
-          body: answer.body.toString('base64'),
-        });
-        return;
-      }
-      await s.send('Fetch.continueRequest', { requestId: e.requestId });
-    } catch (error) {
-      if (this.isClosed) return;
-      this.log.error(`Request handling failed: ${(error as Error).message}`);
-      await s
-        .send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' })
-        .catch(() => undefined);
-    }
-  }
-
-  /** A top document's answer gets the window's Permissions-Policy after its own. */
-  private async continueResponse(
-    e: Protocol.Fetch.RequestPausedEvent,
-    topNavigation: boolean,
-  ): Promise<void> {
-    const policy = this.options.permissionsPolicy;
-    const status = e.responseStatusCode ?? 0;
-    if (!topNavigation || !policy || status < 200 || status >= 300 || e.responseErrorReason !== undefined) {
-      await this.session.send('Fetch.continueResponse', { requestId: e.requestId });
-      return;
-    }
-    await this.session.send('Fetch.continueResponse', {
-      requestId: e.requestId,
-      responseCode: status,
-      responseHeaders: [...(e.responseHeaders ?? []), { name: 'Permissions-Policy', value: policy }],
-    });
-  }
-
-  /**
-   * Exposes a call channel to one document in this window's top frame. The
-   * script made by `windowScript` runs in every new document before its own
-   * scripts and must serve only `document` (the desktop process checks the
-   * caller in any case). A call is answered only when the calling context is
-   * that document's own world in the top frame; every other call is refused,
-   * answered with an error where the caller could have the channel, and
-   * logged once per caller without its arguments.
-   */
-  async exposeToTopFrame(
-    handler: ChannelHandler,
-    windowScript: (names: ChannelNames) => string,
-    document: string,
-  ): Promise<void> {
-    if (this.channel) throw new Error('This window already has a channel');
-    const names: ChannelNames = {
-      binding: `kplChannel_${randomBytes(8).toString('hex')}`,
-      receiver: `kplReceive_${randomBytes(8).toString('hex')}`,
-    };
-    this.channel = { ...names, handler, document: documentAddress(document) };
-    await Promise.all([
-      this.session.send('Runtime.addBinding', { name: names.binding }),
-      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: windowScript(names) }),
-      // The document loads of the interface's frames, whose failures it cannot see itself.
-      this.session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
-    ]);
-  }
-
-  /**
-   * An outside frame's own target: its documents get the top frame's guard
-   * (the browser's tools, pickers, new windows, dropped items) and report
-   * Escape and the windows they ask for through the runtime's world.
-   */
-  private async frameTargetAttached(
-    parent: CDPSession,
-    event: Protocol.Target.AttachedToTargetEvent,
-    under: string | null,
-  ): Promise<void> {
-    const { sessionId, targetInfo } = event;
-    const child = parent.connection()?.session(sessionId);
-    if (!child || targetInfo.type !== 'iframe') return;
-    // An iframe target's id is its frame's id.
-    const frameId = targetInfo.targetId;
-    if (under !== null && !this.parentOf.has(frameId)) this.parentOf.set(frameId, under);
-    child.on('Runtime.bindingCalled', (e) => {
-      if (e.name !== FRAME_KEYS_BINDING) return;
-      if (e.payload === 'escape') void this.tellFrame(frameId, 'frame-escape');
-      else if (e.payload.startsWith(OPEN_PAYLOAD)) this.frameOpened(e.payload.slice(OPEN_PAYLOAD.length));
-    });
-    child.on('Page.windowOpen', (e) => this.frameOpened(e.url));
-    child.on('Page.fileChooserOpened', () => this.pickerRefused());
-    child.on('Target.attachedToTarget', (e) => void this.frameTargetAttached(child, e, frameId));
-    try {
-      // The binding reaches the runtime's world only with the domain already on.
-      await child.send('Runtime.enable');
-      await Promise.all([
-        child.send('Page.enable'),
-        child.send('Runtime.addBinding', { name: FRAME_KEYS_BINDING, executionContextName: RUNTIME_WORLD }),
-        child.send('Page.addScriptToEvaluateOnNewDocument', {
-          source: browserToolGuardScript(this.platform, FRAME_KEYS_BINDING),
-          worldName: RUNTIME_WORLD,
-          runImmediately: true,
-        }),
-        child.send('Page.addScriptToEvaluateOnNewDocument', {
-          source: frameKeysScript(),
-          worldName: RUNTIME_WORLD,
-          runImmediately: true,
-        }),
-        child.send('Page.setInterceptFileChooserDialog', { enabled: true }),
-        this.options.refusePrint
-          ? child.send('Page.addScriptToEvaluateOnNewDocument', {
-              source: NO_PRINT_SCRIPT,
-              runImmediately: true,
-            })
-          : undefined,
-        child.send('Target.setAutoAttach', FRAME_TARGETS),
-      ]);
-    } catch {
-      // The frame went away while it was being attached.
-    }
-  }
-
-  /**
-   * A frame's request for a new window (a script's, a link's for a new
-   * window, a link clicked with a modifier or the middle button): a web
-   * address goes the way of the window's own requests; anything else is
-   * refused.
-   */
-  private frameOpened(url: string): void {
-    if (this.isClosed || url === '' || url === 'about:blank') return;
-    if (/^https?:/i.test(url)) this.windowOpened(url);
-    else this.log.warn(`Refused a ${schemeOf(url)} window asked for by a frame`);
-  }
-
-  /** A page asked for the browser's file or folder picker, which never shows. */
-  private pickerRefused(): void {
-    if (this.pickerRefusalLogged) return;
-    this.pickerRefusalLogged = true;
-    this.log.warn('Refused a file picker asked for by a page');
-  }
-
-  /**
-   * Tells the interface that one of its frames failed to load its document
-   * (an error status, a network failure, a document that may not be framed):
-   * the channel raises an event on that frame's element.
-   */
-  private frameLoadFailed(frameId: string, failure: FrameLoadFailure): Promise<void> {
-    return this.tellFrame(frameId, 'frame-failed', failure);
-  }
-
-  /**
-   * Hands the channel a notice about one of the interface's frames, with that
-   * frame's element: the frame itself, or the one of the interface's frames
-   * that holds it.
-   */
-  private async tellFrame(
-    frameId: string,
-    kind: 'frame-failed' | 'frame-escape',
-    detail?: unknown,
-  ): Promise<void> {
-    const channel = this.channel;
-    if (!channel || this.isClosed) return;
-    let view: string | undefined = frameId;
-    for (let depth = 0; view !== undefined && !this.childFrames.has(view) && depth < 32; depth += 1) {
-      view = this.parentOf.get(view);
-    }
-    if (view === undefined || !this.childFrames.has(view)) return;
-    const s = this.session;
-    try {
-      const contextId = await this.interfaceContext();
-      if (contextId === null) return;
-      const { backendNodeId } = await s.send('DOM.getFrameOwner', { frameId: view });
-      const { object } = await s.send('DOM.resolveNode', { backendNodeId, executionContextId: contextId });
-      if (!object.objectId) return;
-      await s.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: `function (kind, detail) { window[${JSON.stringify(channel.receiver)}](kind, this, detail); }`,
-        arguments: [{ value: kind }, detail === undefined ? {} : { value: detail }],
-      });
-      await s.send('Runtime.releaseObject', { objectId: object.objectId }).catch(() => undefined);
-    } catch {
-      // The frame or the interface went away meanwhile: nobody is left to tell.
-    }
-  }
-
-  /** The page's own context of the top frame, when it holds the channel's document. */
-  private async interfaceContext(): Promise<number | null> {
-    const channel = this.channel;
-    for (const [id, ctx] of this.contexts) {
-      if (ctx.frameId !== this.mainFrameId || !ctx.isDefault) continue;
-      ctx.address ??= this.addressOf(id);
-      const address = await ctx.address;
-      if (channel && address !== null && documentAddress(address) === channel.document) return id;
-    }
-    return null;
-  }
-
-  /** The binding's name, for tests that play a hostile frame. */
-  get channelBindingName(): string | null {
-    return this.channel?.binding ?? null;
-  }
-
+  /** The runtime's world reports new windows, resizes and first paints. */
   private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
-    if (e.name === RUNTIME_BINDING) {
-      const ctx = this.contexts.get(e.executionContextId);
-      if (!ctx || ctx.name !== RUNTIME_WORLD) return;
-      if (e.payload.startsWith(OPEN_PAYLOAD)) {
-        const url = e.payload.slice(OPEN_PAYLOAD.length);
-        if (ctx.frameId === this.mainFrameId) this.windowOpened(url);
-        else this.frameOpened(url);
-        return;
-      }
-      if (ctx.frameId !== this.mainFrameId) return;
-      if (e.payload === 'resize') void this.keepMinimumSize();
-      else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
-      return;
-    }
-    const channel = this.channel;
-    if (!channel || e.name !== channel.binding) return;
+    if (e.name !== RUNTIME_BINDING) return;
     const ctx = this.contexts.get(e.executionContextId);
-    if (!ctx || ctx.frameId !== this.mainFrameId || !ctx.isDefault) {
-      // A frame inside the window, or another world: it has no channel to answer through.
-      if (ctx && !ctx.refusalLogged) {
-        ctx.refusalLogged = true;
-        this.log.warn("Refused a bridge call from outside the main window's top frame");
-      }
+    if (!ctx || ctx.name !== RUNTIME_WORLD) return;
+    const top = ctx.frameId === this.contexts.topFrameId;
+    if (e.payload.startsWith(OPEN_PAYLOAD)) {
+      const url = e.payload.slice(OPEN_PAYLOAD.length);
+      if (top) this.windowOpened(url);
+      else this.frameWatch?.frameOpened(url);
       return;
     }
-    const call = readCallPayload(e.payload);
-    const contextId = e.executionContextId;
-    const refuse = (address: string) => {
-      if (!ctx.refusalLogged) {
-        ctx.refusalLogged = true;
-        this.log.warn(`Refused a bridge call from a ${schemeOf(address)} document that is not the interface`);
-      }
-      if (call.id !== null) void this.answer(contextId, { id: call.id, ok: false, error: 'refused' });
-    };
-    // The call came while its context was alive, so after its document's commit: when
-    // the top frame last committed another document, the caller is not the interface.
-    if (documentAddress(this.topAddress) !== channel.document) {
-      refuse(this.topAddress);
-      return;
-    }
-    // Every call from one context waits for the same check, so they keep their order.
-    ctx.address ??= this.addressOf(contextId);
-    void ctx.address.then((address) => {
-      if (address === null || documentAddress(address) !== channel.document) {
-        refuse(address ?? this.topAddress);
-        return;
-      }
-      if ('problem' in call) {
-        this.log.warn(`Refused ${call.problem === 'oversized' ? 'an oversized' : 'a malformed'} bridge call`);
-        if (call.id !== null) {
-          void this.answer(contextId, { id: call.id, ok: false, error: `the call was ${call.problem}` });
-        }
-        return;
-      }
-      const { id } = call;
-      channel.handler(call.method, call.args).then(
-        (value) => this.answer(contextId, { id, ok: true, value }),
-        (error: unknown) =>
-          this.answer(contextId, {
-            id,
-            ok: false,
-            error: error instanceof Error ? error.message : 'The call failed',
-          }),
-      );
-    });
-  }
-
-  /**
-   * The address of a context's document, read from the context itself: the
-   * window's `location` cannot be replaced or shadowed by page scripts, so a
-   * document cannot claim another's address. Null when the context is gone.
-   */
-  private async addressOf(contextId: number): Promise<string | null> {
-    let timer: NodeJS.Timeout | undefined;
-    // A context torn down with its renderer may never answer.
-    const gone = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), ADDRESS_TIMEOUT_MS);
-    });
-    const read = this.session
-      .send('Runtime.evaluate', { expression: 'window.location.href', contextId, returnByValue: true })
-      .then(({ result }) => (typeof result.value === 'string' ? result.value : null))
-      .catch(() => null);
-    try {
-      return await Promise.race([read, gone]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /**
-   * Hands an answer to the context's channel: its long strings first, as
-   * base64 pieces of their UTF-8 bytes, then the rest as JSON; so the answer
-   * crosses the pipe in messages of bounded size, at about four bytes for
-   * every three of the reply.
-   */
-  private async answer(contextId: number, answer: ChannelAnswer): Promise<void> {
-    const channel = this.channel;
-    if (!channel || this.isClosed || !this.contexts.has(contextId)) return;
-    const receiver = `window[${JSON.stringify(channel.receiver)}]`;
-    const deliver = (args: string) =>
-      this.session.send('Runtime.evaluate', { expression: `${receiver}(${args})`, contextId });
-    try {
-      for (const args of answerCalls(answer)) await deliver(args);
-    } catch {
-      // The context went away with its document; nobody waits for this answer any more.
-    }
+    if (!top) return;
+    if (e.payload === 'resize') {
+      if (!this.closed) void this.placement.keepMinimumSize();
+    } else if (e.payload.startsWith('painted ')) this.painted(e.payload.slice('painted '.length));
   }
 }

@@ -10,33 +10,21 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
-import puppeteer, {
-  TargetType,
-  type Browser,
-  type CDPSession,
-  type Target,
-  type Protocol,
-} from 'puppeteer-core';
+import { TargetType, type Browser, type CDPSession, type Target } from 'puppeteer-core';
 import type { Menu } from '../identity';
 import type { Logger } from '../log';
-import { AppWindow, type LocalContentHandler, type WindowOptions } from './appWindow';
-import { OFF_SCREEN } from './launchArgs';
-import { browserTooOld } from './browserVersion';
 import { childEnvironment } from '../childEnvironment';
-import { launchBrowser, type LaunchedBrowser } from './launchBrowser';
+import { createDisposables, type Disposables } from '../system/disposables';
+import { AppWindow, type LocalContentHandler, type WindowOptions } from './appWindow';
+import { RuntimeStartError, connectBrowser } from './connect';
+import type { LaunchedBrowser } from './launchBrowser';
 import { profileArgs } from './launchArgs';
 import { MARKER_PREFIX } from './pageScripts';
 import { applyPermissions, grantPlayer } from './permissions';
+import { TargetWatch } from './targetWatch';
 
-/** How long a page's popup stays, out of sight, before it is closed. */
-const POPUP_CLOSE_DELAY_MS = 300;
-
-/** How long a started browser may take to answer on its pipe. */
-const START_TIMEOUT_MS = 30_000;
-
-export class RuntimeStartError extends Error {
-  override readonly name = 'RuntimeStartError';
-}
+export { RuntimeStartError } from './connect';
+export { isUnwantedBrowserPage } from './targetWatch';
 
 export interface RuntimeOptions {
   browserPath: string;
@@ -122,18 +110,6 @@ export interface Runtime {
   grantPermissions(origin: string, permissions?: readonly string[]): Promise<void>;
 }
 
-/**
- * Browser pages no window of the application shows: developer tools (an
- * app window still opens them with Ctrl+Shift+I), page sources, new-tab
- * pages. The browser's own interface pieces (".top-chrome") are left alone.
- */
-export function isUnwantedBrowserPage(url: string): boolean {
-  if (/^(devtools|view-source|chrome-search):/i.test(url)) return true;
-  return /^chrome:/i.test(url) && !/^chrome:\/\/[^/]*\.top-chrome\b/i.test(url);
-}
-
-const isBlank = (url: string): boolean => url === '' || url === 'about:blank';
-
 function markerUrl(marker: string): string {
   return `data:text/html,<title>${marker}</title>`;
 }
@@ -142,208 +118,119 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
   const log = options.log;
   const platform = options.platform ?? process.platform;
   const runningAsRoot = process.getuid?.() === 0;
-  const readyFallbackMs = options.readyFallbackMs ?? 1500;
   const windowTimeoutMs = options.windowTimeoutMs ?? 15_000;
-  const blankPopupWaitMs = options.blankPopupWaitMs ?? 5_000;
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
 
   const app = new App(platform);
-  const nonce = randomBytes(6).toString('hex');
-  let counter = 0;
-  const nextMarker = () => `${MARKER_PREFIX}${nonce}-${(counter += 1)}`;
-  const first = options.firstWindow ?? { width: 1280, height: 800 };
-
-  let launched: LaunchedBrowser;
-  try {
-    launched =
-      options.launched ??
-      launchBrowser({
-        browserPath: options.browserPath,
-        profileDir: options.profileDir,
-        width: first.width,
-        height: first.height,
-        left: OFF_SCREEN,
-        top: OFF_SCREEN,
-        runningAsRoot,
-        ...(options.extraArgs ? { extraArgs: options.extraArgs } : {}),
-      });
-  } catch (error) {
-    throw new RuntimeStartError(
-      `The browser at ${options.browserPath} could not be started: ${(error as Error).message}`,
-    );
-  }
-  const firstUrl = launched.firstUrl;
-  let browser: Browser;
-  try {
-    browser = await Promise.race([
-      puppeteer.connect({
-        transport: launched.transport,
-        defaultViewport: null,
-        // The automation library attaches only to the application's own
-        // windows; every other page (a popup, developer tools) is closed here
-        // without it, so it never waits on a page that is gone.
-        targetFilter: (target) =>
-          target.type() !== TargetType.PAGE ||
-          target.url() === firstUrl ||
-          target.url().includes(`${MARKER_PREFIX}${nonce}-`),
-      }),
-      launched.failed.then((reason) => Promise.reject(new Error(reason))),
-      new Promise<never>((_, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`no answer on its pipe within ${START_TIMEOUT_MS / 1000} s`)),
-          START_TIMEOUT_MS,
-        );
-        timer.unref();
-      }),
-    ]);
-  } catch (error) {
-    if (launched.process.exitCode === null) launched.process.kill();
-    // A program that is no browser ends (or never speaks the protocol) before any window opens.
-    throw new RuntimeStartError(
-      `The program at ${options.browserPath} did not start as a Chromium-family browser (${(error as Error).message.split('\n')[0]}); set KPL_BROWSER to the path of Chromium, Google Chrome or Microsoft Edge.`,
-    );
-  }
-  // Asked together: each answer is a round trip over the pipe.
-  const sessionOpened = browser.target().createCDPSession();
-  sessionOpened.catch(() => undefined);
-  const browserVersion = await browser.version();
-  const tooOld = browserTooOld(browserVersion, options.browserPath);
-  if (tooOld) {
-    await browser.close().catch(() => undefined);
-    throw new RuntimeStartError(tooOld);
-  }
-
-  const browserSession: CDPSession = await sessionOpened;
-  const windows = new Map<string, AppWindow>();
-  /** Page targets that are windows of ours (or about to become one), by target id. */
-  const owned = new Set<string>();
-  const awaited = new Map<string, (targetId: string) => void>();
-  let firstTargetId: string | null = null;
-  let localContent: LocalContentHandler | null = null;
-  let menu: readonly Menu[] | null = null;
-  let firstTaken = false;
-
-  const closeTarget = (targetId: string, why: string) => {
-    log.info(`Closed a window the application did not open (${why})`);
-    void browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
-  };
-
-  /**
-   * Blank popups of windows that take their popups' addresses (a page's
-   * `window.open('')` whose address is set afterwards), by target id, with
-   * the timer that closes one that never gets an address.
-   */
-  const heldPopups = new Map<string, { opener: string; timer: NodeJS.Timeout }>();
-  /** Moves a window where nobody sees it. */
-  const outOfSight = (targetId: string) =>
-    void browserSession
-      .send('Browser.getWindowForTarget', { targetId })
-      .then(({ windowId }) =>
-        browserSession.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: { left: OFF_SCREEN, top: OFF_SCREEN },
-        }),
-      )
-      .catch(() => undefined);
-  /**
-   * A page's popup, whose address its opener's rule has already had: moved
-   * out of sight at once and closed a moment later. Closed as it appears, it
-   * could leave the frame that opened it hung in its window.open, taking no
-   * more input and loading nothing more.
-   */
-  const closePopup = (targetId: string) => {
-    outOfSight(targetId);
-    setTimeout(() => closeTarget(targetId, 'a window opened by a page'), POPUP_CLOSE_DELAY_MS);
-  };
-  const holdBlankPopup = (info: Protocol.Target.TargetInfo, opener: string) => {
-    const timer = setTimeout(() => {
-      heldPopups.delete(info.targetId);
-      closeTarget(info.targetId, 'a blank window that never got an address');
-    }, blankPopupWaitMs);
-    heldPopups.set(info.targetId, { opener, timer });
-    // It waits where nobody sees it.
-    outOfSight(info.targetId);
-  };
-  const popupAddressed = (info: Protocol.Target.TargetInfo) => {
-    const held = heldPopups.get(info.targetId);
-    if (!held || isBlank(info.url)) return;
-    heldPopups.delete(info.targetId);
-    clearTimeout(held.timer);
-    void browserSession.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
-    windows.get(held.opener)?.popupAddress(info.url);
-  };
-
-  const classify = (info: Protocol.Target.TargetInfo) => {
-    if (info.type === 'browser_ui') return;
-    if (isUnwantedBrowserPage(info.url) && (info.type === 'page' || info.url.startsWith('devtools:'))) {
-      owned.delete(info.targetId);
-      closeTarget(info.targetId, info.url.split('/')[0] ?? 'internal page');
-      return;
-    }
-    if (info.type !== 'page' || owned.has(info.targetId)) return;
-    for (const [marker, resolve] of awaited) {
-      if (info.url.includes(marker)) {
-        owned.add(info.targetId);
-        awaited.delete(marker);
-        resolve(info.targetId);
-        return;
-      }
-    }
-    if (info.url === firstUrl) {
-      owned.add(info.targetId);
-      firstTargetId = info.targetId;
-      return;
-    }
-    if (heldPopups.has(info.targetId)) return;
-    const opener = info.openerId ? windows.get(info.openerId) : undefined;
-    if (opener?.options.holdBlankPopups && isBlank(info.url)) {
-      holdBlankPopup(info, opener.targetId);
-      return;
-    }
-    // Popups of our windows (already reported to their opener's handler),
-    // new browser windows from shortcuts, anything else: closed at once.
-    if (info.openerId) closePopup(info.targetId);
-    else closeTarget(info.targetId, 'a browser window');
-  };
-
-  browserSession.on('Target.targetCreated', (e) => classify(e.targetInfo));
-  browserSession.on('Target.targetInfoChanged', (e) => {
-    const info = e.targetInfo;
-    if (isUnwantedBrowserPage(info.url)) classify(info);
-    popupAddressed(info);
-    windows.get(info.targetId)?.titleChanged(info.title);
+  const markerStem = `${MARKER_PREFIX}${randomBytes(6).toString('hex')}-`;
+  const { launched, browser, browserVersion, browserSession } = await connectBrowser({
+    browserPath: options.browserPath,
+    profileDir: options.profileDir,
+    runningAsRoot,
+    first: options.firstWindow ?? { width: 1280, height: 800 },
+    markerStem,
+    ...(options.extraArgs ? { extraArgs: options.extraArgs } : {}),
+    ...(options.launched ? { launched: options.launched } : {}),
   });
-  browserSession.on('Target.targetCrashed', (e) => {
-    windows.get(e.targetId)?.crashed(`${e.status}, code ${e.errorCode}`);
-  });
-  browserSession.on('Target.targetDestroyed', (e) => {
-    owned.delete(e.targetId);
-    const held = heldPopups.get(e.targetId);
-    if (held) clearTimeout(held.timer);
-    heldPopups.delete(e.targetId);
-    const win = windows.get(e.targetId);
-    if (!win) return;
-    windows.delete(e.targetId);
-    win.markClosed();
-    if (windows.size === 0) {
+
+  // What the run holds: let go once the application has ended.
+  const run = createDisposables((error) => log.error(`Ending the runtime failed: ${String(error)}`));
+  const watch = new TargetWatch({
+    browserSession,
+    log,
+    firstUrl: launched.firstUrl,
+    blankPopupWaitMs: options.blankPopupWaitMs ?? 5_000,
+    owner: run,
+    lastClosed: () => {
       if (app.listenerCount('window-all-closed') > 0) app.emit('window-all-closed');
       else void app.quit();
-    }
+    },
   });
   await Promise.all([
     browserSession.send('Target.setDiscoverTargets', { discover: true }),
     applyPermissions(browserSession, log),
   ]);
 
-  let ending = false;
-  const browserProcess = launched.process;
-  browser.on('disconnected', () => {
-    // The browser going away while windows are open, unasked, is a crash.
-    const crashed = !ending && windows.size > 0;
-    ending = true;
+  const state = { ending: false };
+  watchEnding({ app, browser, browserProcess: launched.process, windows: watch.windows, log, state, run });
+  app.bind(async () => {
+    if (state.ending) return;
+    state.ending = true;
+    await browser.close().catch(() => undefined);
+  });
+
+  let localContent: LocalContentHandler | null = null;
+  let menu: readonly Menu[] | null = null;
+  const opener = windowOpener({
+    options,
+    runningAsRoot,
+    watch,
+    markerStem,
+    browser,
+    browserSession,
+    firstUrl: launched.firstUrl,
+    run,
+    state,
+    localContent: () => localContent,
+    readyFallbackMs: options.readyFallbackMs ?? 1500,
+    windowTimeoutMs,
+    platform,
+  });
+
+  // The first window exists once the browser has started: its target is reported when it appears.
+  let firstTimer: NodeJS.Timeout | undefined;
+  const firstAppeared = await Promise.race([
+    watch.firstOpened.then(() => true),
+    new Promise<boolean>((resolve) => {
+      firstTimer = setTimeout(() => resolve(false), windowTimeoutMs);
+    }),
+  ]);
+  clearTimeout(firstTimer);
+  if (!firstAppeared) {
+    await browser.close().catch(() => undefined);
+    throw new RuntimeStartError('The browser started but opened no window');
+  }
+
+  return {
+    app,
+    browser,
+    browserProcess: launched.process,
+    browserVersion,
+    createWindow: opener,
+    windows: () => [...watch.windows.values()],
+    setLocalContentHandler(handler) {
+      localContent = handler;
+    },
+    setApplicationMenu(template) {
+      menu = template;
+    },
+    get applicationMenu() {
+      return menu;
+    },
+    grantPermissions: (origin, permissions) => grantPlayer(browserSession, origin, log, permissions),
+  };
+}
+
+/**
+ * The browser going away: every window is closed, and the application has
+ * ended once the browser's process is gone too. Gone unasked while windows
+ * were open, it crashed.
+ */
+function watchEnding(deps: {
+  app: App;
+  browser: Browser;
+  browserProcess: ChildProcess;
+  windows: Map<string, AppWindow>;
+  log: Logger;
+  state: { ending: boolean };
+  run: Disposables;
+}): void {
+  const { app, browser, browserProcess, windows, log, state, run } = deps;
+  const disconnected = () => {
+    const crashed = !state.ending && windows.size > 0;
+    state.ending = true;
     for (const win of windows.values()) win.markClosed();
     windows.clear();
-    // The application has ended once the browser's process is gone too.
     const gone =
       browserProcess && browserProcess.exitCode === null && browserProcess.signalCode === null
         ? new Promise<void>((resolve) => {
@@ -354,7 +241,8 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
             });
           })
         : Promise.resolve();
-    void gone.then(() => {
+    void gone.then(async () => {
+      await run.dispose();
       if (!crashed) {
         app.ended({ crashed: false });
         return;
@@ -367,12 +255,34 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
       log.error(`The browser ended while the application's windows were open (${reason})`);
       app.ended({ crashed: true, reason });
     });
-  });
-  app.bind(async () => {
-    if (ending) return;
-    ending = true;
-    await browser.close().catch(() => undefined);
-  });
+  };
+  browser.on('disconnected', disconnected);
+  run.add(() => browser.off('disconnected', disconnected));
+}
+
+/**
+ * Opens the application's windows: the browser's first window for the first
+ * one asked for, and a new app window for every later one, opened by starting
+ * the browser again on the same profile with a marker address of its own.
+ */
+function windowOpener(deps: {
+  options: RuntimeOptions;
+  runningAsRoot: boolean;
+  watch: TargetWatch;
+  markerStem: string;
+  browser: Browser;
+  browserSession: CDPSession;
+  firstUrl: string;
+  run: Disposables;
+  state: { ending: boolean };
+  localContent: () => LocalContentHandler | null;
+  readyFallbackMs: number;
+  windowTimeoutMs: number;
+  platform: NodeJS.Platform;
+}): (windowOptions: WindowOptions) => Promise<AppWindow> {
+  const { options, watch, browser, windowTimeoutMs } = deps;
+  let counter = 0;
+  let firstTaken = false;
 
   const targetFor = (url: string): Promise<Target> =>
     // The marker address is unique to one window, so it identifies the target.
@@ -381,22 +291,13 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     });
 
   const openAppWindow = async (offTheRecord: boolean): Promise<{ targetId: string; url: string }> => {
-    const marker = nextMarker();
+    const marker = `${deps.markerStem}${(counter += 1)}`;
     const url = markerUrl(marker);
-    const appeared = new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        awaited.delete(marker);
-        reject(new Error('The browser did not open the new window in time'));
-      }, windowTimeoutMs);
-      awaited.set(marker, (id) => {
-        clearTimeout(timer);
-        resolve(id);
-      });
-    });
+    const appeared = watch.awaitMarker(marker, windowTimeoutMs);
     const child = spawn(
       options.browserPath,
       [
-        ...profileArgs(options.profileDir, runningAsRoot),
+        ...profileArgs(options.profileDir, deps.runningAsRoot),
         ...(offTheRecord ? ['--incognito'] : []),
         `--app=${url}`,
       ],
@@ -405,19 +306,21 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
         env: childEnvironment(),
       },
     );
-    child.on('error', (error) => log.error(`Cannot open a new window: ${error.message}`));
+    // Once started, this browser hands its request to the running one and ends.
+    child.on('error', (error) => options.log.error(`Cannot open a new window: ${error.message}`));
     return { targetId: await appeared, url };
   };
 
-  const createWindow = async (windowOptions: WindowOptions): Promise<AppWindow> => {
-    if (ending) throw new Error('The application is ending');
+  return async (windowOptions) => {
+    if (deps.state.ending) throw new Error('The application is ending');
     let targetId: string;
     let url: string;
     const offTheRecord = windowOptions.offTheRecord === true;
-    if (firstTargetId !== null && !windows.has(firstTargetId) && !firstTaken && !offTheRecord) {
+    const first = watch.firstTargetId;
+    if (first !== null && !watch.windows.has(first) && !firstTaken && !offTheRecord) {
       firstTaken = true;
-      targetId = firstTargetId;
-      url = firstUrl;
+      targetId = first;
+      url = deps.firstUrl;
     } else {
       ({ targetId, url } = await openAppWindow(offTheRecord));
     }
@@ -426,44 +329,16 @@ export async function startRuntime(options: RuntimeOptions): Promise<Runtime> {
     const win = new AppWindow({
       target,
       session,
-      browserSession,
+      browserSession: deps.browserSession,
       targetId,
       options: windowOptions,
-      log,
-      localContent,
-      readyFallbackMs,
-      platform,
+      log: options.log,
+      localContent: deps.localContent(),
+      readyFallbackMs: deps.readyFallbackMs,
+      platform: deps.platform,
     });
-    windows.set(targetId, win);
+    watch.windows.set(targetId, win);
     await win.init();
     return win;
-  };
-  // The first window exists once the browser has started.
-  const firstDeadline = Date.now() + windowTimeoutMs;
-  while (firstTargetId === null && Date.now() < firstDeadline) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  if (firstTargetId === null) {
-    await browser.close().catch(() => undefined);
-    throw new RuntimeStartError('The browser started but opened no window');
-  }
-
-  return {
-    app,
-    browser,
-    browserProcess,
-    browserVersion,
-    createWindow,
-    windows: () => [...windows.values()],
-    setLocalContentHandler(handler) {
-      localContent = handler;
-    },
-    setApplicationMenu(template) {
-      menu = template;
-    },
-    get applicationMenu() {
-      return menu;
-    },
-    grantPermissions: (origin, permissions) => grantPlayer(browserSession, origin, log, permissions),
   };
 }

@@ -8,6 +8,7 @@
 // live instance holds. A connection that asks nothing is closed after a
 // short while, and a later start that gets no answer says so (it does not
 // claim the window came forward).
+import { watch } from 'node:fs';
 import { mkdir, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
@@ -127,6 +128,36 @@ async function takeLock(lock: string): Promise<(() => Promise<void>) | null> {
 }
 
 /**
+ * Resolves when the claim lock is let go (the folder's change is reported),
+ * or after `ms` at most: a start that died holding it never lets it go, and
+ * a lock older than STALE_LOCK_MS is taken away by the next try.
+ */
+function lockReleased(lock: string, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const folder = path.dirname(lock);
+    const name = path.basename(lock);
+    let watcher: ReturnType<typeof watch> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      watcher?.close();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    try {
+      watcher = watch(folder, (_event, changed) => {
+        if (changed === null || changed === name) done();
+      });
+      watcher.on('error', done);
+    } catch {
+      done();
+      return;
+    }
+    // It may have gone before the watch began.
+    void stat(lock).catch(done);
+  });
+}
+
+/**
  * Claims the data folder for this process. When another process holds it,
  * that process is asked to focus its main window and `primary` is false.
  */
@@ -148,7 +179,8 @@ export async function claimSingleInstance(options: {
     const unlock = await takeLock(lock);
     if (!unlock) {
       // Another start is claiming the folder right now; ask again once it is done.
-      await new Promise((resolve) => setTimeout(resolve, 25 + Math.random() * 50));
+      // A lock never let go is old enough to take away after STALE_LOCK_MS.
+      await lockReleased(lock, Math.max(0, Math.min(deadline - Date.now(), STALE_LOCK_MS + 50)));
       continue;
     }
     try {

@@ -1,6 +1,15 @@
 // The checks made before any window exists: which browser, which display,
 // which version, and which command line.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  rmdirSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { symlinkSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -242,6 +251,29 @@ describe('claiming the data folder', () => {
     try {
       expect(claim.primary).toBe(true);
       expect(statSync(path.join(dir, 'instance.sock')).isSocket()).toBe(true);
+    } finally {
+      await release([claim]);
+    }
+  });
+
+  it('waits on a claim lock another start holds, and claims once that start lets it go', async () => {
+    const dir = dataDir();
+    const lock = path.join(dir, 'instance.lock');
+    mkdirSync(lock);
+    let settled = false;
+    const claiming = claimSingleInstance({
+      dataDir: dir,
+      platform: process.platform,
+      onFocus: () => undefined,
+    });
+    void claiming.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Held by a start still claiming: the later start neither claims nor gives up meanwhile.
+    expect(settled).toBe(false);
+    rmdirSync(lock);
+    const claim = await claiming;
+    try {
+      expect(claim.primary).toBe(true);
     } finally {
       await release([claim]);
     }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { WindowSettings } from '../../../shared/settings';
-import type { ChannelNames } from '../runtime/appWindow';
+import type { ChannelNames } from '../bridge/endpoint';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The built channel module. */

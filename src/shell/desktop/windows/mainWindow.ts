@@ -5,12 +5,8 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { DISPLAY_NAME } from '../identity';
 import type { Logger } from '../log';
-import {
-  documentAddress,
-  type AppWindow,
-  type ChannelHandler,
-  type ChannelNames,
-} from '../runtime/appWindow';
+import { exposeBridge, type ChannelHandler, type ChannelNames } from '../bridge/endpoint';
+import { documentAddress, type AppWindow } from '../runtime/appWindow';
 import type { Runtime } from '../runtime/runtime';
 import { MAIN_WINDOW } from './mainWindowSize';
 
@@ -62,11 +58,14 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<AppWindow>
       handOn(url);
       return false;
     }),
-    win.exposeToTopFrame(deps.bridge.handler, deps.bridge.windowScript(home), home),
+    exposeBridge(win, deps.bridge.handler, deps.bridge.windowScript(home), home),
   ]);
   // The interface's diagnostic lines ("Dashboard error: ...") join the desktop log.
-  win.on('console-message', (level, text) => (level === 'error' ? log.error(text) : log.warn(text)));
-  win.once('ready-to-show', () => {
+  win.owner.on(win, 'console-message', (level: 'error' | 'warning', text: string) =>
+    level === 'error' ? log.error(text) : log.warn(text),
+  );
+  // Raised once: the window's first frame.
+  win.owner.on(win, 'ready-to-show', () => {
     win.show().catch((error: unknown) => log.error(`Cannot show the main window: ${String(error)}`));
   });
   await win.loadURL(home);
