@@ -12,7 +12,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     lib: {
-      entry: fileURLToPath(new URL('src/shell/bridge/channel/windowChannel.ts', import.meta.url)),
+      entry: fileURLToPath(new URL('src/window/shell/bridge/channel/windowChannel.ts', import.meta.url)),
       formats: ['iife'],
       name: 'kplWindowChannel',
       fileName: () => 'windowChannel.js',

@@ -12,9 +12,9 @@ const browserTestRetries = process.env.CI ? 2 : 0;
 // display; the rest of its tests (settings, command line, store, transport on a local
 // server, the bridge's decisions...) need none of these and run with the unit tests.
 const desktopTestsWithBrowserOrDaemon = [
-  'src/shell/desktop/app.test.ts',
-  'src/shell/desktop/keyring.test.ts',
-  'src/shell/desktop/startFailure.test.ts',
+  'src/desktop/start/app.test.ts',
+  'src/desktop/services/keyring.test.ts',
+  'src/desktop/start/startFailure.test.ts',
 ];
 
 const STYLE_SHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n/g;

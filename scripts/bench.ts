@@ -16,8 +16,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
-import { VERSION } from '../src/shell/desktop/identity';
-import { findBrowser } from '../src/shell/desktop/runtime/findBrowser';
+import { VERSION } from '../src/desktop/system/identity';
+import { findBrowser } from '../src/desktop/runtime/findBrowser';
 import { growthRows } from './bench/growth';
 import { listTable, measureLists } from './bench/lists';
 import {

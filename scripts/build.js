@@ -91,13 +91,13 @@ const TARGETS = {
     out: 'dist/app',
     inputs: () =>
       listInputs(['src', 'index.html', 'player.html', 'public', 'vite.config.ts', ...COMMON], (f) =>
-        f.startsWith('src/shell/desktop/'),
+        f.startsWith('src/desktop/'),
       ),
     build: buildInterface,
   },
   channel: {
     out: 'dist/channel',
-    inputs: () => listInputs(['src/shell/bridge', 'src/shared', 'vite.channel.config.ts', ...COMMON]),
+    inputs: () => listInputs(['src/window/shell/bridge', 'src/shared', 'vite.channel.config.ts', ...COMMON]),
     build: async () => {
       const { build } = await import('vite');
       await build({ root, logLevel: 'warn', configFile: at('vite.channel.config.ts') });
@@ -182,7 +182,7 @@ async function buildDesktop(kind) {
   // The window's channel module travels inside the bundle (built just before).
   const channel = readFileSync(at('dist', 'channel', 'windowChannel.js'), 'utf8');
   const result = await build({
-    input: { main: at('src', 'shell', 'desktop', 'main.ts') },
+    input: { main: at('src', 'desktop', 'start', 'main.ts') },
     platform: 'node',
     external,
     plugins,

@@ -19,16 +19,16 @@ import { fileURLToPath } from 'node:url';
 import { inject } from 'postject';
 import { unsign } from 'macho-unsign';
 import { TEXT_FILES, textAssetKey } from '../demo/scripture/translations';
-import { INTERFACE_MANIFEST, SETTINGS_ASSET, interfaceAsset } from '../src/shell/desktop/packaged';
-import { WINDOW_CLASS } from '../src/shell/desktop/runtime/launchBrowser';
-import { APP_NAME, DISPLAY_NAME, VERSION } from '../src/shell/desktop/identity';
-import { SETTING_HELP } from '../src/shell/desktop/commandLine';
+import { INTERFACE_MANIFEST, SETTINGS_ASSET, interfaceAsset } from '../src/desktop/start/packaged';
+import { WINDOW_CLASS } from '../src/desktop/runtime/launchBrowser';
+import { APP_NAME, DISPLAY_NAME, VERSION } from '../src/desktop/system/identity';
+import { SETTING_HELP } from '../src/desktop/start/commandLine';
 import {
   SETTINGS_FILE_VARIABLE,
   SETTING_VARIABLES,
   SettingsError,
   loadSettings,
-} from '../src/shell/desktop/settings';
+} from '../src/desktop/system/settings';
 import { decodePng, encodeIcns, encodeIco, encodePng, scaleDown } from './package/icons';
 import {
   NOTICES_FILE,

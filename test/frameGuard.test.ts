@@ -13,10 +13,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Page, Protocol } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FRAME_PERMISSIONS, FRAME_SANDBOX } from '../src/learning/player/WebContentView';
-import { DEFAULT_CONTENT_DIR } from '../src/shell/desktop/app';
-import type { AppWindow } from '../src/shell/desktop/runtime/appWindow';
-import { interfaceAddress } from '../src/shell/desktop/windows/mainWindow';
+import { FRAME_PERMISSIONS, FRAME_SANDBOX } from '../src/window/learning/player/WebContentView';
+import { DEFAULT_CONTENT_DIR } from '../src/desktop/start/app';
+import type { AppWindow } from '../src/desktop/runtime/appWindow';
+import { interfaceAddress } from '../src/desktop/windows/mainWindow';
 import { startTestApplication, until, type TestApplication } from './support/app';
 import { isVisible } from './support/student';
 

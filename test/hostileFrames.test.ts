@@ -6,9 +6,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FRAME_SANDBOX } from '../src/learning/player/WebContentView';
-import { interfaceAddress } from '../src/shell/desktop/windows/mainWindow';
-import { DEFAULT_CONTENT_DIR } from '../src/shell/desktop/app';
+import { FRAME_SANDBOX } from '../src/window/learning/player/WebContentView';
+import { interfaceAddress } from '../src/desktop/windows/mainWindow';
+import { DEFAULT_CONTENT_DIR } from '../src/desktop/start/app';
 import { startTestApplication, until, type TestApplication } from './support/app';
 import { isVisible } from './support/student';
 

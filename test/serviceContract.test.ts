@@ -6,14 +6,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoSchool, type DemoSchool } from '../demo/index';
 import { endpoints } from '../demo/learning/endpoints';
-import { endpoints as clientEndpoints } from '../src/service/endpoints';
+import { endpoints as clientEndpoints } from '../src/window/service/endpoints';
 import { createFakeBridge, type FakeBridge } from './support/fakeBridge';
 import { recordingLogger } from './support/logs';
-import { createTransport } from '../src/shell/desktop/transport';
-import { createLearningService, type LearningService } from '../src/service/api';
-import { createServiceClient, TOKEN_KEY } from '../src/service/client';
-import { realTimers } from '../src/ui/timers';
-import { ServiceError } from '../src/service/serviceError';
+import { createTransport } from '../src/desktop/services/transport';
+import { createLearningService, type LearningService } from '../src/window/service/api';
+import { createServiceClient, TOKEN_KEY } from '../src/window/service/client';
+import { realTimers } from '../src/window/ui/timers';
+import { ServiceError } from '../src/window/service/serviceError';
 
 let school: DemoSchool;
 let bridge: FakeBridge;

@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
 import { startDemoSchool } from '../../demo/index';
 import { LARGE_SCHOOL } from '../../demo/learning/largeSeed';
-import { SEARCH_PAUSE_MS } from '../../src/scripture/reader/bibleReader';
+import { SEARCH_PAUSE_MS } from '../../src/window/scripture/reader/bibleReader';
 import { readLines } from './lines';
 import type { ListsPlan, ListsProbeMessage, ListTiming } from './listsProbe';
 

@@ -6,8 +6,8 @@
 import diagnostics from 'node:diagnostics_channel';
 import net from 'node:net';
 import type { Page } from 'puppeteer-core';
-import type { RunningApplication } from '../../src/shell/desktop/app';
-import { RUNNING_CHANNEL } from '../../src/shell/desktop/launch';
+import type { RunningApplication } from '../../src/desktop/start/app';
+import { RUNNING_CHANNEL } from '../../src/desktop/start/launch';
 import { readLines } from './lines';
 
 export type ProbeMessage =

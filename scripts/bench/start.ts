@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launchBrowser } from '../../src/shell/desktop/runtime/launchBrowser';
+import { launchBrowser } from '../../src/desktop/runtime/launchBrowser';
 import { memoryOf, processTree, type Memory } from './memory';
 import {
   MiB,

@@ -11,7 +11,7 @@ import { readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { FAILURE_TITLE } from '../../src/shell/desktop/startFailure';
+import { FAILURE_TITLE } from '../../src/desktop/start/startFailure';
 
 type Check = (ok: boolean, what: string) => void;
 

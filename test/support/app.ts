@@ -8,8 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'puppeteer-core';
 import type { Settings } from '../../src/shared/settings';
-import { startApplication, type RunningApplication, type StartOptions } from '../../src/shell/desktop/app';
-import type { AppWindow } from '../../src/shell/desktop/runtime/appWindow';
+import { startApplication, type RunningApplication, type StartOptions } from '../../src/desktop/start/app';
+import type { AppWindow } from '../../src/desktop/runtime/appWindow';
 import { recordingLogger, type RecordingLogger } from './logs';
 
 export { recordingLogger, type RecordingLogger };
@@ -213,7 +213,7 @@ export interface SpawnedApplication {
 }
 
 /**
- * Spawns the real program (`tsx src/shell/desktop/main.ts`) with the given
+ * Spawns the real program (`tsx src/desktop/start/main.ts`) with the given
  * settings as environment variables; addresses for the default handler are
  * recorded in a file instead of being opened.
  */

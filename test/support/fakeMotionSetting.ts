@@ -1,4 +1,4 @@
-import { REDUCED_MOTION_QUERY } from '../../src/ui/motion/reducedMotion';
+import { REDUCED_MOTION_QUERY } from '../../src/window/ui/motion/reducedMotion';
 
 /** A system setting asked through a media query (reduced motion, more contrast), as tests set it. */
 export interface FakeMediaSetting {

@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { KEYRING_SERVICE } from '../../src/shell/desktop/keyring';
+import { KEYRING_SERVICE } from '../../src/desktop/services/keyring';
 
 /** A bus address where nothing listens: a system without a Secret Service. */
 export const NO_SESSION_BUS = 'unix:path=/nonexistent/kpl-no-session-bus';

@@ -4,7 +4,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import type { EndpointName } from '../../src/service/endpoints';
+import type { EndpointName } from '../../src/window/service/endpoints';
 import { watchDiagnostics } from './diagnostics';
 import { noReply, reply, type Answer } from './school';
 import { held, type ShownScreen } from './screens';

@@ -1,4 +1,4 @@
-import type { Logger } from '../../src/shell/desktop/log';
+import type { Logger } from '../../src/desktop/system/log';
 
 /** A logger that keeps what it is given: `lines` with their level first, `messages` as written. */
 export interface RecordingLogger extends Logger {

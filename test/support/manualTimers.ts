@@ -1,4 +1,4 @@
-import type { Timers } from '../../src/ui/timers';
+import type { Timers } from '../../src/window/ui/timers';
 
 /** Timers that only move when told to: for tests of waits and motions. */
 export interface ManualTimers extends Timers {

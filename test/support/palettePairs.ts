@@ -4,7 +4,7 @@
 // finding between one of these pairs is the palette's, not a screen's fault.
 // Anything else (a colour dimmed by opacity, a colour of a screen's own) is a
 // finding of its own.
-import { darkTheme, lightTheme, type ColorName, type Theme } from '../../src/shell/theme/colors';
+import { darkTheme, lightTheme, type ColorName, type Theme } from '../../src/window/shell/theme/colors';
 import type { Finding } from './axe';
 import type { Palette } from './screenTour';
 

@@ -2,7 +2,7 @@
 // start-up, with the test's data folder and content folder, and the addresses
 // meant for the system's opener written to a file.
 import { appendFile } from 'node:fs/promises';
-import { runApplication } from '../../src/shell/desktop/run';
+import { runApplication } from '../../src/desktop/start/run';
 import { testDesktopSettings } from './app';
 
 const dataDir = process.env.KPL_TEST_DATA_DIR;

@@ -2,7 +2,7 @@
 // per operation, with the session's `getMe` built in, and the scripture
 // service as one answering function.
 import type { BridgeRequest, BridgeRequestOutcome } from '../../src/shared/bridge';
-import { operationAt, type EndpointName } from '../../src/service/endpoints';
+import { operationAt, type EndpointName } from '../../src/window/service/endpoints';
 import {
   createFakeBridge,
   noReply,

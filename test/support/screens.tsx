@@ -10,15 +10,15 @@ import {
   useRoute,
   type RouteParamList,
   type ScreenRouteName,
-} from '../../src/shell/navigation';
-import { AppNavigator } from '../../src/shell/navigation/AppNavigator';
-import type { ActivitySource } from '../../src/shell/navigation/activity';
-import { SIGNED_OUT_ROUTES, TABS } from '../../src/shell/navigation/routeNames';
-import type { ScreenTable } from '../../src/shell/navigation/screenTable';
-import { ServicesProvider, windowServices, type Services } from '../../src/service/services';
-import { AuthProvider } from '../../src/shell/session/AuthProvider';
-import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
-import { MessageBoxProvider } from '../../src/ui/messageBox/MessageBoxProvider';
+} from '../../src/window/shell/navigation';
+import { AppNavigator } from '../../src/window/shell/navigation/AppNavigator';
+import type { ActivitySource } from '../../src/window/shell/navigation/activity';
+import { SIGNED_OUT_ROUTES, TABS } from '../../src/window/shell/navigation/routeNames';
+import type { ScreenTable } from '../../src/window/shell/navigation/screenTable';
+import { ServicesProvider, windowServices, type Services } from '../../src/window/service/services';
+import { AuthProvider } from '../../src/window/shell/session/AuthProvider';
+import { ThemeProvider } from '../../src/window/shell/theme/ThemeProvider';
+import { MessageBoxProvider } from '../../src/window/ui/messageBox/MessageBoxProvider';
 import { createFakeBridge, type FakeBridge } from './fakeBridge';
 import { nextTurn } from './turns';
 import { fakeSchool, type FakeSchool, type SchoolOptions, type SchoolReplies } from './school';

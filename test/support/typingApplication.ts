@@ -4,9 +4,9 @@
 // of KPL_TEST_NOTES into it and prints "typed" at once, then runs on until
 // the signal ends it.
 import diagnostics from 'node:diagnostics_channel';
-import { RUNNING_CHANNEL } from '../../src/shell/desktop/launch';
-import type { RunningApplication } from '../../src/shell/desktop/app';
-import { runApplication } from '../../src/shell/desktop/run';
+import { RUNNING_CHANNEL } from '../../src/desktop/start/launch';
+import type { RunningApplication } from '../../src/desktop/start/app';
+import { runApplication } from '../../src/desktop/start/run';
 import type { Settings } from '../../src/shared/settings';
 import { testDesktopSettings, until } from './app';
 import { pageText, showing, signIn } from './student';
