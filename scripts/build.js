@@ -38,6 +38,17 @@ const { getAsset } = require('node:sea');
 const path = require('node:path');
 const vm = require('node:vm');
 
+// The chunks' import() of built-in modules goes through the main context's
+// loader, which Node calls experimental in a warning on standard error at the
+// first import(): a line in every student's start, and not theirs to act on.
+// Only that warning is dropped; every other one is shown as usual.
+const emitWarning = process.emitWarning;
+process.emitWarning = function (warning, ...rest) {
+  const text = typeof warning === 'string' ? warning : warning && warning.message;
+  if (typeof text === 'string' && text.includes('USE_MAIN_CONTEXT_DEFAULT_LOADER')) return;
+  return emitWarning.call(process, warning, ...rest);
+};
+
 const loaded = new Map();
 const folder = path.dirname(process.execPath);
 

@@ -11,7 +11,11 @@ interface Seen {
 const seen = globalThis as unknown as { seaSeen?: Seen };
 
 /** Runs the executable's first script with the given chunks as its assets, as the executable would. */
-function start(chunks: Record<string, string>, execPath = '/opt/app/app'): Seen {
+function start(
+  chunks: Record<string, string>,
+  execPath = '/opt/app/app',
+  host: Record<string, unknown> = { ...process },
+): Seen {
   seen.seaSeen = { order: [] };
   const builtin = createRequire(import.meta.url);
   const require = (id: string): unknown => {
@@ -28,7 +32,7 @@ function start(chunks: Record<string, string>, execPath = '/opt/app/app'): Seen 
   };
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const run = new Function('require', 'process', SEA_START_SCRIPT) as (r: unknown, p: unknown) => void;
-  run(require, { ...process, execPath });
+  run(require, Object.assign(host, { execPath }));
   return seen.seaSeen;
 }
 
@@ -57,6 +61,23 @@ describe("the executable's first script", () => {
     // A chunk may import a built-in module, as the bundle's lazy steps do.
     expect(typeof (await result.main!.crypto()).randomUUID).toBe('function');
     expect(result.main!.folder).toBe(path.dirname('/opt/app/app'));
+  });
+
+  it("keeps Node's warning about the loader it uses for import() off standard error, and no other", () => {
+    const shown: unknown[] = [];
+    const host: Record<string, unknown> = {
+      ...process,
+      emitWarning: (warning: unknown) => shown.push(warning),
+    };
+    start({ 'main.cjs': '' }, '/opt/app/app', host);
+    const emit = host.emitWarning as (warning: unknown, type?: string) => void;
+    emit(
+      'vm.USE_MAIN_CONTEXT_DEFAULT_LOADER is an experimental feature and might change at any time',
+      'ExperimentalWarning',
+    );
+    emit(new Error('vm.USE_MAIN_CONTEXT_DEFAULT_LOADER is an experimental feature'));
+    emit('Possible EventEmitter memory leak detected', 'MaxListenersExceededWarning');
+    expect(shown).toEqual(['Possible EventEmitter memory leak detected']);
   });
 
   it('fails at start when a chunk is missing from the executable', () => {
