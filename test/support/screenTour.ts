@@ -235,7 +235,13 @@ export async function tourSignedIn(page: Page, school: DemoSchool, atStop: AtSto
   await until(() => page.$('[role="dialog"]'), 'the delete sheet');
   await stopAt(page, 'Profile: delete sheet', atStop);
   await press(page, '::-p-aria(Keep My Account[role="button"])');
-  await until(async () => (await page.$('[role="dialog"]')) === null, 'the delete sheet closed');
+  // On a busy machine the press can reach the sheet before it takes input: pressed again while it stays.
+  await until(async () => {
+    const keep = await page.$('[role="dialog"] ::-p-aria(Keep My Account[role="button"])');
+    if (keep === null) return (await page.$('[role="dialog"]')) === null;
+    await keep.click().catch(() => undefined);
+    return false;
+  }, 'the delete sheet closed');
   await press(page, '::-p-aria(Sign Out[role="button"])');
   await until(() => page.$('[role="alertdialog"]'), 'the sign-out confirmation');
   await stopAt(page, 'Profile: sign-out confirmation', atStop);

@@ -64,7 +64,9 @@ function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: s
     const started = timers.now;
     const closing = outbox.close(waitMs).then((s) => (summary = s));
     while (summary === null) {
-      timers.advance(250);
+      // The clock goes no further than the wait asked for: past it, an outbox that
+      // still has not ended never would, and the test runs out of time.
+      if (timers.now - started < waitMs + 250) timers.advance(250);
       await new Promise<void>((resolve) => setTimeout(resolve, 5));
     }
     await closing;
