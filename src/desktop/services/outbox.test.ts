@@ -58,15 +58,15 @@ function outboxOn(dataDir = mkdtempSync(join(tmpdir(), 'kpl-outbox-')), token: s
       await nextTurn();
     }
   };
-  /** Quits, moving the clock until the outbox is done; resolves with its summary and the time it took. */
-  const quit = async (waitMs: number) => {
+  /** Quits, moving the clock (up to a limit, when given) until the outbox is done; resolves with its summary and the time it took. */
+  const quit = async (waitMs: number, clockLimitMs = Infinity) => {
     let summary: string | null = null;
     const started = timers.now;
     const closing = outbox.close(waitMs).then((s) => (summary = s));
     while (summary === null) {
-      // The clock goes no further than the wait asked for: past it, an outbox that
-      // still has not ended never would, and the test runs out of time.
-      if (timers.now - started < waitMs + 250) timers.advance(250);
+      // With a limit the clock goes no further: an outbox that has not ended by
+      // then never would, and the test runs out of time.
+      if (timers.now - started < clockLimitMs) timers.advance(250);
       await new Promise<void>((resolve) => setTimeout(resolve, 5));
     }
     await closing;
@@ -258,7 +258,7 @@ describe('the outbox across the end of the application', () => {
     const { outbox, school, quit } = outboxOn();
     school.saves = () => new Promise(() => undefined);
     void outbox.saveNotes(101, 'x');
-    const { summary, tookMs } = await quit(3000);
+    const { summary, tookMs } = await quit(3000, 3250);
     expect(summary).toBe('Outbox: 1 unsent kept for the next sign-in');
     expect(tookMs).toBeGreaterThanOrEqual(3000);
     expect(tookMs).toBeLessThanOrEqual(3500);
