@@ -7,6 +7,7 @@ import net from 'node:net';
 import type { Page } from 'puppeteer-core';
 import type { RunningApplication } from '../../src/desktop/start/app';
 import { RUNNING_CHANNEL } from '../../src/desktop/start/launch';
+import { press, showing, signIn } from './pageActions';
 
 /** What a screen shows once drawn: its rows, how many, and how its press is made. */
 export interface ListScreen {
@@ -43,16 +44,6 @@ const channel = new net.Socket({ fd: 3, readable: true, writable: true });
 channel.unref();
 const tell = (message: ListsProbeMessage) => channel.write(`${JSON.stringify(message)}\n`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const showing = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.body.innerText.includes(t), { timeout: 30_000 }, text);
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('::-p-aria(Email Address)').fill(process.env.KPL_BENCH_EMAIL ?? '');
-  await page.locator('::-p-aria(Password)').fill(process.env.KPL_BENCH_PASSWORD ?? '');
-  await page.locator('::-p-aria(Sign In[role="button"])').click();
-  await showing(page, 'VERSE OF THE DAY');
-}
 
 /**
  * Arms the page's watch for the screen: from the next press (the input
@@ -116,37 +107,6 @@ async function result(page: Page, screen: ListScreen): Promise<void> {
   tell({ type: 'timing', timing: { screen: screen.name, paintedMs, completeMs } });
 }
 
-/** A real press of the mouse at the centre of the element with that text, once it rests. */
-async function press(page: Page, selector: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    (s, t) => [...document.querySelectorAll(s)].some((e) => e.textContent?.trim().includes(t)),
-    { timeout: 30_000 },
-    selector,
-    text,
-  );
-  const box = await page.evaluate(
-    async (s, t) => {
-      const element = [...document.querySelectorAll(s)].find((e) => e.textContent?.trim().includes(t))!;
-      element.scrollIntoView({ block: 'center' });
-      const centre = () => {
-        const r = element.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      };
-      let last = centre();
-      for (let i = 0; i < 100; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        const now = centre();
-        if (now.x === last.x && now.y === last.y) break;
-        last = now;
-      }
-      return last;
-    },
-    selector,
-    text,
-  );
-  await page.mouse.click(box.x, box.y);
-}
-
 /** Waits until no row of the screen is left from an earlier visit. */
 const gone = (page: Page, rows: string) =>
   page.waitForFunction((r) => document.querySelectorAll(r).length === 0, { timeout: 30_000 }, rows);
@@ -176,16 +136,16 @@ async function timeScreen(page: Page, screen: ListScreen, open: () => Promise<vo
 }
 
 async function once(page: Page, plan: ListsPlan): Promise<void> {
-  await timeScreen(page, plan.modules, () => press(page, '.dash-tile', 'My Modules'));
-  await timeScreen(page, plan.lessons, () => press(page, '.mods-card', plan.lessons.moduleTitle));
+  await timeScreen(page, plan.modules, () => press(page, '.dash-tile', 'My Modules', true));
+  await timeScreen(page, plan.lessons, () => press(page, '.mods-card', plan.lessons.moduleTitle, true));
   await back(page);
   await page.waitForSelector('.mods-card', { timeout: 30_000 });
   await back(page);
   await showing(page, 'VERSE OF THE DAY');
-  await timeScreen(page, plan.achievements, () => press(page, '.dash-tile', 'Achievements'));
+  await timeScreen(page, plan.achievements, () => press(page, '.dash-tile', 'Achievements', true));
   await back(page);
   await showing(page, 'VERSE OF THE DAY');
-  await timeScreen(page, plan.catalogue, () => press(page, '.dash-tile', 'Course Catalogue'));
+  await timeScreen(page, plan.catalogue, () => press(page, '.dash-tile', 'Course Catalogue', true));
   await back(page);
   await showing(page, 'VERSE OF THE DAY');
   await page.locator('::-p-aria(Bible[role="tab"])').click();

@@ -9,6 +9,7 @@ import type { Page } from 'puppeteer-core';
 import type { RunningApplication } from '../../src/desktop/start/app';
 import { RUNNING_CHANNEL } from '../../src/desktop/start/launch';
 import { readLines } from './lines';
+import { press, showing, signIn } from './pageActions';
 
 export type ProbeMessage =
   | { type: 'first-frame'; at: number; late: boolean }
@@ -55,48 +56,6 @@ async function signInUsableAt(page: Page): Promise<number> {
     { polling: 10, timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
-}
-
-const showing = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.body.innerText.includes(t), { timeout: 20_000 }, text);
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('::-p-aria(Email Address)').fill(process.env.KPL_BENCH_EMAIL ?? '');
-  await page.locator('::-p-aria(Password)').fill(process.env.KPL_BENCH_PASSWORD ?? '');
-  await page.locator('::-p-aria(Sign In[role="button"])').click();
-  await showing(page, 'VERSE OF THE DAY');
-}
-
-/** A real press of the mouse on the element, at its centre. */
-async function press(page: Page, selector: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    (s, t) => [...document.querySelectorAll(s)].some((e) => e.textContent?.trim() === t),
-    { timeout: 15_000 },
-    selector,
-    text,
-  );
-  // Where it rests: a sheet that slides in moves its contents for a while.
-  const box = await page.evaluate(
-    async (s, t) => {
-      const element = [...document.querySelectorAll(s)].find((e) => e.textContent?.trim() === t)!;
-      element.scrollIntoView({ block: 'center' });
-      const centre = () => {
-        const r = element.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      };
-      let last = centre();
-      for (let i = 0; i < 100; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        const now = centre();
-        if (now.x === last.x && now.y === last.y) break;
-        last = now;
-      }
-      return last;
-    },
-    selector,
-    text,
-  );
-  await page.mouse.click(box.x, box.y);
 }
 
 const chapterShown = (page: Page, count: number, chapter: string) =>
